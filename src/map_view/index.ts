@@ -1,0 +1,13 @@
+export { LatLng, floatText } from './lat_lng';
+export { CameraPosition } from './camera_position';
+export { Location } from './location';
+export { ClusterItem } from './cluster_item';
+export type { Marker } from './marker';
+export { MapViewController, type MapViewCallbacks, type MapViewHost } from './map_view_controller';
+export { MapViewState, type MapViewConfig } from './map_view_state';
+export { initMapView, mapViewBridge } from './map_view_bridge';
+export { mapPlatform, setMapPlatform, type MapPlatform } from './map_platform';
+export { MAP_VIEW_TYPE, GLOBAL_CHANNEL, viewChannelName } from './channel_names';
+export { ChannelDecodeError, type ChannelValue, type ChannelMap } from './channel_value';
+export { MissingPluginException, PlatformException, type MethodChannel, type ChannelFactory, type MethodCall } from './method_channel';
+export { MapView, type MapViewProps } from './map_view';

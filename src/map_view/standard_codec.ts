@@ -1,0 +1,440 @@
+import { channelMap, ChannelDecodeError, describeValue, type ChannelValue } from './channel_value';
+
+/**
+ * The platform channels' standard binary codec (little-endian, the byte order of every phone
+ * we ship to). Type tags: 0 null, 1 true, 2 false, 3 int32, 4 int64, 6 float64 (aligned to 8),
+ * 7 UTF-8 text, 8 byte array, 12 list, 13 map. Sizes: one byte below 254, 254 + uint16,
+ * 255 + uint32. The typed lists (9, 10, 11, 14) are not part of the map protocol and are refused.
+ */
+export const Tag = {
+  Null: 0,
+  True: 1,
+  False: 2,
+  Int32: 3,
+  Int64: 4,
+  Float64: 6,
+  String: 7,
+  Uint8List: 8,
+  List: 12,
+  Map: 13,
+} as const;
+
+/** A value the codec cannot carry (undefined, a function, a Date, an integer beyond 64 bits ...). */
+export class ChannelEncodeError extends TypeError {
+  override name = 'ChannelEncodeError';
+}
+
+const INT32_MIN = -(2n ** 31n);
+const INT32_MAX = 2n ** 31n - 1n;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+const CHUNK = 1 << 20;
+
+/**
+ * Grows by whole chunks joined once at the end, not by doubling and copying: a batch of
+ * 10,000 marker images is tens of megabytes.
+ */
+class WriteBuffer {
+  private readonly chunks: Uint8Array[] = [];
+  private bytes = new Uint8Array(256);
+  private view = new DataView(this.bytes.buffer);
+  private used = 0;
+  private finished = 0;
+
+  get length(): number {
+    return this.finished + this.used;
+  }
+
+  private reserve(n: number): void {
+    if (this.used + n <= this.bytes.length) return;
+    if (this.used > 0) {
+      this.chunks.push(this.bytes.subarray(0, this.used));
+      this.finished += this.used;
+    }
+    const size = Math.max(n, this.chunks.length === 0 && this.finished === 0 ? 4096 : CHUNK);
+    this.bytes = new Uint8Array(size);
+    this.view = new DataView(this.bytes.buffer);
+    this.used = 0;
+  }
+
+  byte(b: number): void {
+    this.reserve(1);
+    this.bytes[this.used++] = b;
+  }
+
+  uint16(n: number): void {
+    this.reserve(2);
+    this.view.setUint16(this.used, n, true);
+    this.used += 2;
+  }
+
+  uint32(n: number): void {
+    this.reserve(4);
+    this.view.setUint32(this.used, n, true);
+    this.used += 4;
+  }
+
+  int32(n: number): void {
+    this.reserve(4);
+    this.view.setInt32(this.used, n, true);
+    this.used += 4;
+  }
+
+  int64(n: bigint): void {
+    this.reserve(8);
+    this.view.setBigInt64(this.used, n, true);
+    this.used += 8;
+  }
+
+  float64(n: number): void {
+    this.reserve(8);
+    this.view.setFloat64(this.used, n, true);
+    this.used += 8;
+  }
+
+  /** Pads to a multiple of n from the start of the message. */
+  align(n: number): void {
+    const mod = this.length % n;
+    if (mod) for (let i = mod; i < n; i++) this.byte(0);
+  }
+
+  /** Text as UTF-8; short ASCII text (every map key) skips the encoder, which dominates small maps. */
+  text(value: string): void {
+    if (value.length <= 64) {
+      let ascii = true;
+      for (let i = 0; i < value.length; i++) {
+        if (value.charCodeAt(i) > 0x7f) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) {
+        writeSize(this, value.length);
+        this.reserve(value.length);
+        for (let i = 0; i < value.length; i++) this.bytes[this.used++] = value.charCodeAt(i);
+        return;
+      }
+    }
+    const bytes = utf8Encoder.encode(value);
+    writeSize(this, bytes.length);
+    this.put(bytes);
+  }
+
+  put(data: Uint8Array): void {
+    this.reserve(data.length);
+    this.bytes.set(data, this.used);
+    this.used += data.length;
+  }
+
+  /** The whole message in one piece. */
+  done(): Uint8Array {
+    if (this.chunks.length === 0) return this.bytes.subarray(0, this.used);
+    const out = new Uint8Array(this.length);
+    let at = 0;
+    for (const chunk of this.chunks) {
+      out.set(chunk, at);
+      at += chunk.length;
+    }
+    out.set(this.bytes.subarray(0, this.used), at);
+    return out;
+  }
+}
+
+class ReadBuffer {
+  private readonly view: DataView;
+  offset = 0;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  get hasRemaining(): boolean {
+    return this.offset < this.bytes.length;
+  }
+
+  private need(n: number): void {
+    if (this.offset + n > this.bytes.length) throw new ChannelDecodeError(`message truncated at byte ${this.offset}`);
+  }
+
+  byte(): number {
+    this.need(1);
+    return this.bytes[this.offset++];
+  }
+
+  uint16(): number {
+    this.need(2);
+    const n = this.view.getUint16(this.offset, true);
+    this.offset += 2;
+    return n;
+  }
+
+  uint32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.offset, true);
+    this.offset += 4;
+    return n;
+  }
+
+  int32(): number {
+    this.need(4);
+    const n = this.view.getInt32(this.offset, true);
+    this.offset += 4;
+    return n;
+  }
+
+  int64(): bigint {
+    this.need(8);
+    const n = this.view.getBigInt64(this.offset, true);
+    this.offset += 8;
+    return n;
+  }
+
+  float64(): number {
+    this.need(8);
+    const n = this.view.getFloat64(this.offset, true);
+    this.offset += 8;
+    return n;
+  }
+
+  align(n: number): void {
+    const mod = this.offset % n;
+    if (mod) {
+      this.need(n - mod);
+      this.offset += n - mod;
+    }
+  }
+
+  text(n: number): string {
+    this.need(n);
+    const start = this.offset;
+    this.offset += n;
+    if (n <= 64) {
+      let out = '';
+      for (let i = start; i < start + n; i++) {
+        const b = this.bytes[i];
+        if (b > 0x7f) return this.utf8(start, n);
+        out += String.fromCharCode(b);
+      }
+      return out;
+    }
+    return this.utf8(start, n);
+  }
+
+  private utf8(start: number, n: number): string {
+    try {
+      return utf8Decoder.decode(this.bytes.subarray(start, start + n));
+    } catch {
+      throw new ChannelDecodeError('text is not valid UTF-8');
+    }
+  }
+
+  take(n: number): Uint8Array {
+    this.need(n);
+    const out = this.bytes.slice(this.offset, this.offset + n);
+    this.offset += n;
+    return out;
+  }
+}
+
+function writeSize(buffer: WriteBuffer, size: number): void {
+  if (size < 254) buffer.byte(size);
+  else if (size <= 0xffff) {
+    buffer.byte(254);
+    buffer.uint16(size);
+  } else {
+    buffer.byte(255);
+    buffer.uint32(size);
+  }
+}
+
+function readSize(buffer: ReadBuffer): number {
+  const b = buffer.byte();
+  if (b < 254) return b;
+  return b === 254 ? buffer.uint16() : buffer.uint32();
+}
+
+function writeValue(buffer: WriteBuffer, value: unknown, seen: Set<object>): void {
+  if (value === null) return buffer.byte(Tag.Null);
+  switch (typeof value) {
+    case 'boolean':
+      return buffer.byte(value ? Tag.True : Tag.False);
+    case 'bigint':
+      if (value >= INT32_MIN && value <= INT32_MAX) {
+        buffer.byte(Tag.Int32);
+        return buffer.int32(Number(value));
+      }
+      if (value >= INT64_MIN && value <= INT64_MAX) {
+        buffer.byte(Tag.Int64);
+        return buffer.int64(value);
+      }
+      throw new ChannelEncodeError(`the integer ${value} does not fit in 64 bits`);
+    case 'number':
+      buffer.byte(Tag.Float64);
+      buffer.align(8);
+      return buffer.float64(value);
+    case 'string':
+      buffer.byte(Tag.String);
+      return buffer.text(value);
+    case 'object':
+      break;
+    default:
+      throw new ChannelEncodeError(`cannot send ${typeof value} over a channel`);
+  }
+  if (value instanceof Uint8Array) {
+    buffer.byte(Tag.Uint8List);
+    writeSize(buffer, value.length);
+    return buffer.put(value);
+  }
+  const obj = value as object;
+  if (seen.has(obj)) throw new ChannelEncodeError('cannot send a cyclic structure over a channel');
+  seen.add(obj);
+  if (Array.isArray(obj)) {
+    buffer.byte(Tag.List);
+    writeSize(buffer, obj.length);
+    for (const item of obj) writeValue(buffer, item, seen);
+  } else {
+    const proto = Object.getPrototypeOf(obj);
+    if (proto !== Object.prototype && proto !== null) {
+      throw new ChannelEncodeError(`cannot send a ${obj.constructor?.name ?? 'class instance'} over a channel; send its map form`);
+    }
+    const entries = Object.entries(obj);
+    buffer.byte(Tag.Map);
+    writeSize(buffer, entries.length);
+    for (const [key, item] of entries) {
+      writeValue(buffer, key, seen);
+      writeValue(buffer, item, seen);
+    }
+  }
+  seen.delete(obj);
+}
+
+function readValue(buffer: ReadBuffer, depth: number): ChannelValue {
+  if (depth > 64) throw new ChannelDecodeError('message nested too deeply');
+  const tag = buffer.byte();
+  switch (tag) {
+    case Tag.Null:
+      return null;
+    case Tag.True:
+      return true;
+    case Tag.False:
+      return false;
+    case Tag.Int32:
+      return BigInt(buffer.int32());
+    case Tag.Int64:
+      return buffer.int64();
+    case Tag.Float64:
+      buffer.align(8);
+      return buffer.float64();
+    case Tag.String:
+      return buffer.text(readSize(buffer));
+    case Tag.Uint8List:
+      return buffer.take(readSize(buffer));
+    case Tag.List: {
+      const n = readSize(buffer);
+      const out: ChannelValue[] = [];
+      for (let i = 0; i < n; i++) out.push(readValue(buffer, depth + 1));
+      return out;
+    }
+    case Tag.Map: {
+      const n = readSize(buffer);
+      const entries: [string, ChannelValue][] = [];
+      for (let i = 0; i < n; i++) {
+        const key = readValue(buffer, depth + 1);
+        if (typeof key !== 'string') throw new ChannelDecodeError(`map key must be a text, got ${describeValue(key)}`);
+        entries.push([key, readValue(buffer, depth + 1)]);
+      }
+      return channelMap(entries);
+    }
+    default:
+      throw new ChannelDecodeError(`unsupported type tag ${tag} at byte ${buffer.offset - 1}`);
+  }
+}
+
+export function encodeMessage(value: ChannelValue): Uint8Array {
+  const buffer = new WriteBuffer();
+  writeValue(buffer, value, new Set());
+  return buffer.done();
+}
+
+export function decodeMessage(bytes: Uint8Array): ChannelValue {
+  const buffer = new ReadBuffer(bytes);
+  const value = readValue(buffer, 0);
+  if (buffer.hasRemaining) throw new ChannelDecodeError('message has trailing bytes');
+  return value;
+}
+
+// --- method calls and their reply envelopes ---
+
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: ChannelValue;
+}
+
+/** The native side (or the app) answered a call with an error. */
+export class PlatformException extends Error {
+  override name = 'PlatformException';
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: ChannelValue = null,
+  ) {
+    super(message ?? code);
+  }
+}
+
+export function encodeMethodCall(call: MethodCall): Uint8Array {
+  const buffer = new WriteBuffer();
+  writeValue(buffer, call.method, new Set());
+  writeValue(buffer, call.arguments, new Set());
+  return buffer.done();
+}
+
+export function decodeMethodCall(bytes: Uint8Array): MethodCall {
+  const buffer = new ReadBuffer(bytes);
+  const method = readValue(buffer, 0);
+  if (typeof method !== 'string') throw new ChannelDecodeError(`method name must be a text, got ${describeValue(method)}`);
+  const args = readValue(buffer, 0);
+  if (buffer.hasRemaining) throw new ChannelDecodeError('method call has trailing bytes');
+  return { method, arguments: args };
+}
+
+export function encodeSuccessEnvelope(result: ChannelValue): Uint8Array {
+  const buffer = new WriteBuffer();
+  buffer.byte(0);
+  writeValue(buffer, result, new Set());
+  return buffer.done();
+}
+
+export function encodeErrorEnvelope(code: string, message: string | null, details: ChannelValue = null): Uint8Array {
+  const buffer = new WriteBuffer();
+  buffer.byte(1);
+  writeValue(buffer, code, new Set());
+  writeValue(buffer, message, new Set());
+  writeValue(buffer, details, new Set());
+  return buffer.done();
+}
+
+/** The reply's value, or a PlatformException for an error envelope. */
+export function decodeEnvelope(bytes: Uint8Array): ChannelValue {
+  const buffer = new ReadBuffer(bytes);
+  const kind = buffer.byte();
+  if (kind === 0) {
+    const value = readValue(buffer, 0);
+    if (buffer.hasRemaining) throw new ChannelDecodeError('reply has trailing bytes');
+    return value;
+  }
+  if (kind !== 1) throw new ChannelDecodeError(`unknown reply envelope ${kind}`);
+  const code = readValue(buffer, 0);
+  const message = readValue(buffer, 0);
+  const details = readValue(buffer, 0);
+  // A newer native side may append a stack trace text; it is not needed here.
+  if (buffer.hasRemaining) readValue(buffer, 0);
+  if (typeof code !== 'string' || (message !== null && typeof message !== 'string')) {
+    throw new ChannelDecodeError('malformed error reply');
+  }
+  throw new PlatformException(code, message, details);
+}

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../core/log';
+import { CameraPosition } from '../camera_position';
+import { ClusterItem } from '../cluster_item';
+import { flushChannels } from '../fake_map_native';
+import { LatLng } from '../lat_lng';
+import { Location } from '../location';
+import { createLoopbackMessengers } from '../loopback_messenger';
+import { MapViewState } from '../map_view_state';
+import { channelsOver, MissingPluginException, PlatformException } from '../method_channel';
+import { toScreen } from './camera';
+import { LocationFeed, type GeolocationSource } from './geolocation_source';
+import { CLUSTER_ZOOM_MS, WebMapEngine } from './web_map_engine';
+
+type Station = { id: number };
+
+function setup(fix: Location | null = null) {
+  const { app, native } = createLoopbackMessengers();
+  let now = 1000;
+  const changes = vi.fn();
+  const cleared = vi.fn();
+  const source: GeolocationSource = { current: async () => fix, watch: () => () => {} };
+  const engine = new WebMapEngine({
+    channel: channelsOver(native).channel('map_view_0'),
+    location: new LocationFeed(source),
+    now: () => now,
+    onChange: changes,
+    onItemsCleared: cleared,
+  });
+  engine.setViewport(390, 700);
+  const onTap = vi.fn();
+  const onTapClusterItem = vi.fn();
+  const state = new MapViewState<Station>(channelsOver(app), { onTap, onTapClusterItem });
+  const controller = state.onPlatformViewCreated(0);
+  return {
+    engine,
+    controller,
+    onTap,
+    onTapClusterItem,
+    changes,
+    cleared,
+    advance: (ms: number) => (now += ms),
+  };
+}
+
+const station = (id: number, lat: number, lng: number) => new ClusterItem<Station>(new LatLng(lat, lng), 'asset/map-station1.png', new Uint8Array([id]), { id });
+
+let logs: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  logs = [];
+  restoreLog = setLogSink((line) => logs.push(line));
+});
+afterEach(() => restoreLog());
+
+describe('web map: camera over the channel', () => {
+  it('jumps for duration 0 and reports the camera with floats; null parts stay as they were', async () => {
+    const { controller } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), 10, 20, 11));
+    await controller.moveCamera(new CameraPosition(new LatLng(31.3, 121.57)));
+    const camera = await controller.getCameraPosition();
+    expect(camera.equals(new CameraPosition(new LatLng(31.3, 121.57), 10, 20, 11))).toBe(true);
+  });
+
+  it('animates for a duration, reporting the camera on the way', async () => {
+    const { controller, engine, advance } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 11));
+    await controller.moveCamera(new CameraPosition(new LatLng(31.33, 121.57), null, null, 13), 200);
+    advance(100);
+    const mid = await controller.getCameraPosition();
+    expect(mid.target.latitude).toBeGreaterThan(31.23);
+    expect(mid.target.latitude).toBeLessThan(31.33);
+    expect(engine.frame().animating).toBe(true);
+    advance(100);
+    expect(engine.frame().animating).toBe(false);
+    expect((await controller.getCameraPosition()).equals(new CameraPosition(new LatLng(31.33, 121.57), 0, 0, 13))).toBe(true);
+  });
+
+  it('refuses a target off the globe, leaving the camera alone', async () => {
+    const { controller, engine } = setup();
+    const before = engine.camera();
+    await expect(controller.moveCamera(new CameraPosition(new LatLng(NaN, 121)))).rejects.toBeInstanceOf(PlatformException);
+    expect(engine.camera()).toBe(before);
+  });
+
+  it('answers getLocation from the browser position, or null without one', async () => {
+    await expect(setup(new Location(31.2, 121.5, 30)).controller.getLocation()).resolves.toEqual(new Location(31.2, 121.5, 30));
+    await expect(setup(null).controller.getLocation()).resolves.toBeNull();
+  });
+
+  it('a method it does not know is missing, as on a device', async () => {
+    const { controller } = setup();
+    await expect(controller.channel.invokeMethod('setMapType', 1000n)).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('web map: markers and taps', () => {
+  it('a tapped marker reaches the app as its number across batches', async () => {
+    const { controller, engine, onTapClusterItem } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 18));
+    await controller.addClusterItems([station(1, 31.2, 121.0), station(2, 31.21, 121.1), station(3, 31.22, 121.2)]);
+    await controller.addClusterItems([station(4, 31.23, 121.47), station(5, 31.231, 121.471)]);
+    const markers = engine.frame().markers;
+    const fifth = markers.find((m) => Math.abs(m.latitude - 31.231) < 1e-9)!;
+    expect(fifth.key).toBe('i4');
+    await engine.tap(fifth.x, fifth.y, fifth.key);
+    await flushChannels();
+    expect(onTapClusterItem).toHaveBeenCalledTimes(1);
+    expect(onTapClusterItem.mock.calls[0][0].station).toEqual({ id: 5 });
+  });
+
+  it('a tap on a cluster zooms in until it falls apart, and tells the app nothing', async () => {
+    const { controller, engine, advance, onTap, onTapClusterItem } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 10));
+    await controller.addClusterItems([station(1, 31.23, 121.47), station(2, 31.232, 121.472), station(3, 31.234, 121.468)]);
+    const [cluster] = engine.frame().markers;
+    expect(cluster).toMatchObject({ kind: 'cluster', count: 3 });
+    await engine.tap(cluster.x, cluster.y, cluster.key);
+    advance(CLUSTER_ZOOM_MS);
+    const frame = engine.frame();
+    expect(frame.camera.zoom).toBeGreaterThan(10);
+    expect(frame.markers.length).toBeGreaterThan(1);
+    expect(frame.markers.reduce((n, m) => n + m.count, 0)).toBe(3);
+    await flushChannels();
+    expect(onTap).not.toHaveBeenCalled();
+    expect(onTapClusterItem).not.toHaveBeenCalled();
+  });
+
+  it('a tap on the map sends the point under the finger', async () => {
+    const { controller, engine, onTap } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 12));
+    const spot = toScreen(engine.camera(), engine.viewport, 31.25, 121.5);
+    await engine.tap(spot.x, spot.y, null);
+    await flushChannels();
+    const point = onTap.mock.calls[0][0] as LatLng;
+    expect(point.latitude).toBeCloseTo(31.25, 9);
+    expect(point.longitude).toBeCloseTo(121.5, 9);
+  });
+
+  it('a marker no longer on screen (say, gone after a clear) is treated as a tap on the map', async () => {
+    const { controller, engine, onTap, onTapClusterItem, cleared } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 16));
+    await controller.addClusterItems([station(1, 31.23, 121.47)]);
+    engine.frame();
+    await controller.clearClusterItems();
+    expect(cleared).toHaveBeenCalledTimes(1);
+    engine.frame();
+    await engine.tap(195, 350, 'i0');
+    await flushChannels();
+    expect(onTapClusterItem).not.toHaveBeenCalled();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unreadable item keeps its number, so later items still match the app', async () => {
+    const { controller, engine, onTapClusterItem } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 18));
+    await controller.addClusterItems([station(1, 31.2, 121.0)]);
+    // A native-side view of a batch the app did not filter: one item has an integer latitude.
+    await controller.channel.invokeMethod('addClusterItems', [
+      { position: { latitude: 31n, longitude: 121.0 }, asset: 'a', icon: null },
+      { position: { latitude: 31.23, longitude: 121.47 }, asset: 'a', icon: null },
+    ]);
+    expect(engine.layer.size).toBe(3);
+    expect(engine.image(1)).toBeNull();
+    expect(engine.frame().markers.map((m) => m.key)).toEqual(['i2']);
+    expect(logs.some((l) => l.includes('1 unreadable'))).toBe(true);
+    await engine.tap(195, 350, 'i2');
+    await flushChannels();
+    // The app only knows the one item it sent through addClusterItems, so index 2 is ignored there.
+    expect(onTapClusterItem).not.toHaveBeenCalled();
+  });
+
+  it('keeps the icons the app drew, by item number', async () => {
+    const { controller, engine } = setup();
+    await controller.addClusterItems([station(7, 31.2, 121.0), new ClusterItem(new LatLng(31.3, 121.1), 'asset/map-station2.png', null, { id: 8 })]);
+    expect(engine.image(0)).toEqual({ icon: new Uint8Array([7]), asset: 'asset/map-station1.png' });
+    expect(engine.image(1)).toEqual({ icon: null, asset: 'asset/map-station2.png' });
+  });
+
+  it('re-clusters only when the camera, the view or the items changed', async () => {
+    const { controller, engine } = setup();
+    await controller.addClusterItems([station(1, 31.2, 121.0)]);
+    const first = engine.frame().markers;
+    expect(engine.frame().markers).toBe(first);
+    engine.panBy(10, 0);
+    expect(engine.frame().markers).not.toBe(first);
+  });
+});
