@@ -1,0 +1,94 @@
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { showOverlay } from '../../core/overlay_host';
+import { PAY_PASSWORD_LENGTH, type PayDialogState } from './pay_dialog_state';
+import { theme } from '../../widgets/theme';
+import './pay_views.css';
+
+/** Mounts the dialog through the feedback host; it unmounts itself once closed. */
+export function presentPayDialog(amount: string, state: PayDialogState): void {
+  void showOverlay<void>((close) => <PayDialogView amount={amount} state={state} onGone={() => close()} />);
+}
+
+interface PayDialogViewProps {
+  readonly amount: string;
+  readonly state: PayDialogState;
+  readonly onGone: () => void;
+}
+
+/** The error colour of the Material light theme. */
+const ERROR_COLOR = '#D32F2F';
+
+export const PayDialogView = observer(function PayDialogView({ amount, state, onGone }: PayDialogViewProps) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <IonModal
+      className="pay-dialog"
+      isOpen={state.open}
+      data-back-dismiss="true"
+      backdropDismiss={false}
+      onDidPresent={() => input.current?.focus()}
+      onDidDismiss={() => {
+        state.dismiss();
+        onGone();
+      }}
+    >
+      <div role="dialog" aria-label="请输入支付密码" style={{ padding: '20px 24px 16px' }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ flex: 1, fontSize: 17, fontWeight: 500 }}>请输入支付密码</span>
+          <button type="button" className="pay-close" aria-label="关闭" onClick={() => state.dismiss()}>
+            <IonIcon icon={closeOutline} aria-hidden="true" style={{ width: 24, height: 24 }} />
+          </button>
+        </div>
+        <div style={{ width: 240, margin: '16px auto 0' }}>
+          {amount !== '' && (
+            <div data-testid="pay-dialog-amount" style={{ fontWeight: 'bold', fontSize: 40, textAlign: 'center' }}>
+              {amount}
+            </div>
+          )}
+          <div style={{ height: 24 }} />
+          <div className="pay-code" onClick={() => input.current?.focus()}>
+            {Array.from({ length: PAY_PASSWORD_LENGTH }, (_, i) => (
+              <div key={i} className="pay-code-cell" data-filled={i < state.digits.length} style={{ background: theme.divider }}>
+                {i < state.digits.length && <span className="pay-code-dot">•</span>}
+              </div>
+            ))}
+            <input
+              ref={input}
+              className="pay-code-input"
+              aria-label="支付密码"
+              type="password"
+              inputMode="numeric"
+              autoComplete="off"
+              maxLength={PAY_PASSWORD_LENGTH}
+              value={state.digits}
+              disabled={state.loading}
+              onChange={(e) => state.input(e.currentTarget.value)}
+              onCopy={(e) => e.preventDefault()}
+              onCut={(e) => e.preventDefault()}
+              onSelect={(e) => {
+                const el = e.currentTarget;
+                const end = el.value.length;
+                if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
+              }}
+              onKeyDown={(e) => {
+                if ((e.ctrlKey || e.metaKey) && e.key.toLowerCase() === 'a') e.preventDefault();
+              }}
+            />
+          </div>
+          <div style={{ height: 24, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', marginTop: 8 }}>
+            {state.loading ? (
+              <IonSpinner name="circular" style={{ width: 24, height: 24 }} aria-label="正在支付" />
+            ) : state.error !== '' ? (
+              <span role="alert" style={{ color: ERROR_COLOR, fontSize: 13 }}>
+                {state.error}
+              </span>
+            ) : null}
+          </div>
+        </div>
+      </div>
+    </IonModal>
+  );
+});

@@ -1,0 +1,35 @@
+import { RequestException } from '../../api/request';
+import { log } from '../../core/log';
+import type { PayAction, PayOutcome, PaySuccess, PaymentReply } from './pay_action';
+import { payDialog } from './pay_dialog';
+import { handOffPayment } from './pay_handoffs';
+import { PayType, type PayTypeCode } from './pay_type';
+
+/**
+ * Runs one payment of the chosen type: balance asks the pay password and sends it along;
+ * the other types create the payment and hand its `payInfo` to the outside payer.
+ * Settles only when the flow is over, so the caller can keep its button busy until then.
+ */
+export async function runPayFlow(payType: PayTypeCode, amount: string, onPay: PayAction, onSuccess: PaySuccess): Promise<PayOutcome> {
+  if (payType === PayType.balance) {
+    const closed = await payDialog(amount, async (password) => {
+      await onPay(PayType.balance, password);
+      await onSuccess();
+    });
+    return closed === 'accepted' ? { kind: 'paid' } : { kind: 'cancelled' };
+  }
+
+  let reply: PaymentReply | null | undefined;
+  try {
+    reply = await onPay(payType, '');
+  } catch (error) {
+    // The pipeline has shown the failure already.
+    if (!(error instanceof RequestException)) log(`payment ${payType} failed: ${String(error)}`);
+    return { kind: 'refused' };
+  }
+  const handedOff = await handOffPayment(payType, reply);
+  if (handedOff === 'no-pay-info') return { kind: 'no-pay-info' };
+  if (handedOff === 'failed') return { kind: 'handoff-failed' };
+  await onSuccess();
+  return { kind: 'handed-off', payType };
+}

@@ -1,0 +1,90 @@
+import { createAnimation, IonIcon, IonModal, IonRadio, IonRadioGroup, type Animation } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { showOverlay } from '../../core/overlay_host';
+import { assetUrl } from '../../widgets/asset';
+import { Button } from '../../widgets/button';
+import type { PayModalState } from './pay_modal_state';
+import { isPayTypeCode } from './pay_type';
+import './pay_views.css';
+
+/** Mounts the sheet through the feedback host; it unmounts itself once closed. */
+export function presentPayModal(state: PayModalState): void {
+  void showOverlay<void>((close) => <PayModalView state={state} onGone={() => close()} />);
+}
+
+const SHEET_MS = 200;
+
+function sheetAnimation(baseEl: HTMLElement, entering: boolean): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') as Element)
+    .fromTo('opacity', entering ? '0.01' : 'var(--backdrop-opacity)', entering ? 'var(--backdrop-opacity)' : '0');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') as Element)
+    .fromTo('transform', entering ? 'translateY(100%)' : 'translateY(0)', entering ? 'translateY(0)' : 'translateY(100%)')
+    .fromTo('opacity', '1', '1');
+  return createAnimation().addElement(baseEl).easing('ease-out').duration(SHEET_MS).addAnimation([backdrop, wrapper]);
+}
+
+interface PayModalViewProps {
+  readonly state: PayModalState;
+  readonly onGone: () => void;
+}
+
+export const PayModalView = observer(function PayModalView({ state, onGone }: PayModalViewProps) {
+  return (
+    <IonModal
+      className="pay-sheet"
+      isOpen={state.open}
+      data-back-dismiss="true"
+      enterAnimation={(el) => sheetAnimation(el, true)}
+      leaveAnimation={(el) => sheetAnimation(el, false)}
+      onDidDismiss={() => {
+        state.close();
+        onGone();
+      }}
+    >
+      <div role="dialog" aria-label={state.title} style={{ background: '#fff' }}>
+        <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <button type="button" className="pay-close" aria-label="关闭" style={{ position: 'absolute', left: 12 }} onClick={() => state.close()}>
+            <IonIcon icon={closeOutline} aria-hidden="true" style={{ width: 24, height: 24 }} />
+          </button>
+          <span style={{ fontSize: 17, fontWeight: 500 }}>{state.title}</span>
+        </div>
+        <div style={{ padding: '12px 16px 0', textAlign: 'left', fontSize: 14, color: '#333' }}>支付方式</div>
+        <IonRadioGroup
+          value={state.selected}
+          onIonChange={(e) => {
+            const code: unknown = e.detail.value;
+            if (isPayTypeCode(code)) state.select(code);
+          }}
+        >
+          {state.choices.map((choice) => (
+            <Fragment key={choice.code}>
+              {choice.dividerAbove && <div role="separator" style={{ margin: '0 16px', borderTop: '0.5px solid #e5e5e5' }} />}
+              <div style={{ padding: '0 16px' }}>
+                <IonRadio
+                  value={choice.code}
+                  justify="space-between"
+                  labelPlacement="start"
+                  aria-label={choice.name}
+                  style={{ width: '100%', minHeight: 48 }}
+                >
+                  <span style={{ display: 'flex', alignItems: 'center' }}>
+                    <img src={assetUrl(choice.icon)} alt="" width={16} height={16} />
+                    <span style={{ marginLeft: 8, fontSize: 14 }}>{choice.name}</span>
+                  </span>
+                </IonRadio>
+              </div>
+            </Fragment>
+          ))}
+        </IonRadioGroup>
+        <div style={{ width: 'calc(100% - 80px)', margin: '0 auto', padding: '12px 0' }}>
+          <Button text="确认支付" fontSize={14} width={Number.POSITIVE_INFINITY} height={44} radius={10} onPressed={() => state.confirm()} />
+        </div>
+      </div>
+    </IonModal>
+  );
+});

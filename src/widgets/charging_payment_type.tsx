@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import type { PayTypeCode } from '../utils/pay/pay_type';
+import { assetUrl } from './asset';
+import { chargingPaymentEntries, chooseEntry } from './selector_entries';
+
+export interface ChargingPaymentTypeProps {
+  /** Given the newly chosen code, also when the chosen row is tapped again. */
+  readonly onChanged: (payType: PayTypeCode) => void;
+}
+
+/** Balance, Alipay or WeChat for the start of a charge; balance is chosen at first and not reported. */
+export function ChargingPaymentType({ onChanged }: ChargingPaymentTypeProps) {
+  const [entries, setEntries] = useState(chargingPaymentEntries);
+  const choose = (index: number, code: PayTypeCode) => {
+    setEntries((current) => chooseEntry(current, index));
+    onChanged(code);
+  };
+  return (
+    <div role="radiogroup" aria-label="选择支付方式">
+      {entries.map((entry, index) => {
+        const [code, label] = entry.title;
+        return (
+          <div
+            key={code}
+            role="radio"
+            aria-checked={entry.isSelected}
+            aria-label={label}
+            tabIndex={0}
+            onClick={() => choose(index, code)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') choose(index, code);
+            }}
+            style={{ display: 'flex', alignItems: 'center', padding: '6px 0', cursor: 'pointer' }}
+          >
+            <img src={assetUrl(entry.asset)} alt="" width={16} height={16} />
+            <span style={{ marginLeft: 6, color: '#000', fontSize: 13, flex: 1 }}>{label}</span>
+            <img
+              src={assetUrl(entry.isSelected ? 'selected.png' : 'unselected.png')}
+              alt=""
+              width={16}
+              data-mark={entry.isSelected ? 'selected' : 'unselected'}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
