@@ -25,6 +25,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
+          // `define` does not reach browser-mode tests; this sets the same flags as globals
+          setupFiles: ['./src/core/testing/browser_defines.ts'],
           testTimeout: 20_000,
           browser: {
             enabled: true,

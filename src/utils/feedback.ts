@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
+import type { ConfirmHandler } from '../core/confirm_session';
 import { log } from '../core/log';
 
 export interface ConfirmOptions {
   content?: ReactNode;
   cancel?: string;
   ok?: string;
-  /** Keeps the dialog open when it resolves to exactly false. */
-  onConfirmed?: () => Promise<boolean | void> | boolean | void;
+  /**
+   * Keeps the dialog open when it resolves to exactly false. A handler that closes the
+   * dialog itself (e.g. to leave the page under it) calls `dialog.close()` and answers false.
+   */
+  onConfirmed?: ConfirmHandler;
 }
 
 /** What the mounted view layer offers; absent until the root view has mounted. */

@@ -1,0 +1,148 @@
+import { IonToast } from '@ionic/react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { setFeedbackHost, type ConfirmOptions, type FeedbackHost as FeedbackHostApi } from '../utils/feedback';
+import { ConfirmSession } from './confirm_session';
+import { DialogButton, FeedbackDialog } from './feedback_dialog';
+import { OverlayGuard } from './overlay_guard';
+import { OverlayHost, showOverlay } from './overlay_host';
+
+/** How long a snack bar stays, as the toolkit's default. */
+export const SNACK_BAR_MS = 4000;
+
+class SnackBarStore {
+  current: { readonly id: number; readonly text: string } | null = null;
+  private nextId = 1;
+
+  constructor() {
+    makeObservable(this, { current: observable.ref, show: action, drop: action });
+  }
+
+  show(text: string): void {
+    this.current = { id: this.nextId++, text };
+  }
+
+  /** From onDidDismiss: unmounts once Ionic has finished with the element. */
+  hide(id: number): void {
+    setTimeout(() => this.drop(id), 0);
+  }
+
+  drop(id: number): void {
+    if (this.current?.id === id) this.current = null;
+  }
+}
+
+const snackBars = new SnackBarStore();
+
+const host: FeedbackHostApi = {
+  showSnackBar(text) {
+    snackBars.show(text);
+  },
+  async showAlert(text) {
+    await showOverlay<void>((close) => <AlertDialog text={text} onGone={() => close()} />);
+  },
+  showConfirm(title, options) {
+    const session = new ConfirmSession(options.onConfirmed);
+    void showOverlay<void>((close) => (
+      <ConfirmDialog
+        title={title}
+        options={options}
+        session={session}
+        onGone={() => {
+          session.finish();
+          close();
+        }}
+      />
+    ));
+    return session.done;
+  },
+};
+
+/**
+ * Renders the snack bar, the dialogs and every other overlay shown through `showOverlay`.
+ * Mounted once under IonApp; while mounted, the feedback helpers show on screen.
+ */
+export function FeedbackHost() {
+  useEffect(() => {
+    setFeedbackHost(host);
+    return () => setFeedbackHost(null);
+  }, []);
+  return (
+    <>
+      <OverlayHost />
+      <SnackBarSlot />
+    </>
+  );
+}
+
+const SnackBarSlot = observer(function SnackBarSlot() {
+  const current = snackBars.current;
+  if (!current) return null;
+  // A new key unmounts the toast on show without its leave animation: the new text replaces it.
+  return (
+    <OverlayGuard key={current.id}>
+      <IonToast
+      isOpen
+      className="feedback-snack-bar"
+      message={current.text}
+      duration={SNACK_BAR_MS}
+      position="bottom"
+      onDidDismiss={() => snackBars.hide(current.id)}
+      />
+    </OverlayGuard>
+  );
+});
+
+function AlertDialog({ text, onGone }: { text: string; onGone: () => void }) {
+  const [session] = useState(() => new ConfirmSession());
+  return <AlertView text={text} session={session} onGone={onGone} />;
+}
+
+const AlertView = observer(function AlertView({
+  text,
+  session,
+  onGone,
+}: {
+  text: string;
+  session: ConfirmSession;
+  onGone: () => void;
+}) {
+  return (
+    <FeedbackDialog
+      open={session.open}
+      title={text}
+      onGone={onGone}
+      actions={<DialogButton onClick={() => session.close()}>确定</DialogButton>}
+    />
+  );
+});
+
+const ConfirmDialog = observer(function ConfirmDialog({
+  title,
+  options,
+  session,
+  onGone,
+}: {
+  title: string;
+  options: Required<Pick<ConfirmOptions, 'cancel' | 'ok'>> & ConfirmOptions;
+  session: ConfirmSession;
+  onGone: () => void;
+}) {
+  return (
+    <FeedbackDialog
+      open={session.open}
+      title={title}
+      content={options.content}
+      onGone={onGone}
+      actions={
+        <>
+          <DialogButton secondary onClick={() => session.cancel()}>
+            {options.cancel}
+          </DialogButton>
+          <DialogButton onClick={() => void session.ok()}>{options.ok}</DialogButton>
+        </>
+      }
+    />
+  );
+});

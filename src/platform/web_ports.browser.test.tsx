@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { navigator, type Page } from '../core/navigator';
+import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_test_app';
+import { hasFeedbackHost } from '../utils/feedback';
+import { webImagePicker } from './image_picker';
+import { webInAppWeb } from './in_app_web';
+import { indexedDbProtectedStorage } from './protected_storage';
+import { createWebScanner } from './scanner';
+import { installTestHooks } from './test_hooks';
+import { webScanner } from './ports';
+
+const home: Page = { name: 'Home', processScope: true, render: () => <div>首页内容</div> };
+
+beforeEach(async () => {
+  navigator.offAll(home);
+  await renderRuntime();
+  await expect.poll(() => hasFeedbackHost()).toBe(true);
+});
+afterEach(() => resetRuntime());
+
+describe('scanner', () => {
+  it('the test hook answers the scan that is open, or the next one', async () => {
+    installTestHooks();
+    const first = webScanner.scan();
+    await expect.element(page.getByRole('dialog', { name: '扫码' })).toBeVisible();
+    window.__voltaro!.scanner.next('PILE-0001');
+    await expect(first).resolves.toBe('PILE-0001');
+    expect(page.getByRole('dialog', { name: '扫码' }).query()).toBeNull();
+
+    window.__voltaro!.scanner.next('PILE-0002');
+    await expect(webScanner.scan()).resolves.toBe('PILE-0002');
+    expect(document.querySelector('.voltaro-scanner')).toBeNull();
+  });
+
+  it('closing it, by its button or the back key, answers null and leaves the page alone', async () => {
+    const scanner = createWebScanner();
+    void navigator.push({ name: 'Card', render: () => <div>扫码入口</div> });
+    const byButton = scanner.scan();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(byButton).resolves.toBeNull();
+
+    const byBack = scanner.scan();
+    await expect.element(page.getByRole('dialog', { name: '扫码' })).toBeVisible();
+    await pressBack();
+    await expect(byBack).resolves.toBeNull();
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('a new scan ends the one still open with null', async () => {
+    const scanner = createWebScanner();
+    const abandoned = scanner.scan();
+    const current = scanner.scan();
+    await expect(abandoned).resolves.toBeNull();
+    expect(document.querySelectorAll('.voltaro-scanner')).toHaveLength(1);
+    scanner.deliver('CODE');
+    await expect(current).resolves.toBe('CODE');
+  });
+});
+
+describe('in-app web page', () => {
+  it('opens http(s) in a sandboxed frame without same-origin or top navigation', async () => {
+    const url = `${location.origin}/__in_app_web_probe.html`;
+    expect(await webInAppWeb.open(url, '用户协议')).toBe(true);
+    await expect.element(page.getByText('用户协议')).toBeVisible();
+    await expect.poll(() => document.querySelector('iframe.in-app-web-frame')).not.toBeNull();
+    const iframe = document.querySelector<HTMLIFrameElement>('iframe.in-app-web-frame')!;
+    expect(iframe.getAttribute('src')).toBe(url);
+    const tokens = iframe.getAttribute('sandbox')!.split(/\s+/);
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-same-origin');
+    expect(tokens.some((token) => token.startsWith('allow-top-navigation'))).toBe(false);
+
+    await pressBack();
+    await expect.poll(() => navigator.stack).toEqual([home]);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>', 'alipays://x'])('refuses %s', async (url) => {
+    expect(await webInAppWeb.open(url, '页面')).toBe(false);
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('protected storage (IndexedDB)', () => {
+  it('keeps, replaces and removes values across store instances', async () => {
+    const store = indexedDbProtectedStorage();
+    await store.remove('user');
+    expect(await store.get('user')).toBeNull();
+    await store.set('user', '{"token":"a"}');
+    await store.set('user', '{"token":"b"}');
+    expect(await indexedDbProtectedStorage().get('user')).toBe('{"token":"b"}');
+    await store.remove('user');
+    expect(await indexedDbProtectedStorage().get('user')).toBeNull();
+  });
+});
+
+describe('web image picker', () => {
+  function pickerInput(): HTMLInputElement {
+    return document.querySelector<HTMLInputElement>('input[type=file]')!;
+  }
+
+  it('yields the chosen file, with the camera asked for through capture', async () => {
+    const picked = webImagePicker.pick('camera');
+    const input = pickerInput();
+    expect(input.accept).toBe('image/*');
+    expect(input.getAttribute('capture')).toBe('environment');
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([new Uint8Array([1, 2, 3])], 'plate.jpg', { type: 'image/jpeg' }));
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('change'));
+    const file = (await picked)!;
+    expect(file.name).toBe('plate.jpg');
+    expect(file.path.startsWith('blob:')).toBe(true);
+    expect(new Uint8Array(await (await file.read()).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('answers null when the chooser is cancelled', async () => {
+    const picked = webImagePicker.pick('gallery');
+    const input = pickerInput();
+    expect(input.hasAttribute('capture')).toBe(false);
+    input.dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toBeNull();
+  });
+});
