@@ -3,6 +3,12 @@
  * reset. Route modules read and change it through `ctx.state`; families add their own fields.
  */
 
+import type { AccountWorld } from '../data/account_world';
+import type { ChargingWorld } from '../data/charging_world';
+import type { PaymentWorld } from '../data/payment_world';
+import type { ShopWorld } from '../data/shop_world';
+import type { WalletWorld } from '../data/wallet_world';
+
 export interface SeedMember {
   readonly id: number;
   account: string;
@@ -58,6 +64,12 @@ export interface SandboxState {
   uploads: Map<string, StoredUpload>;
   /** Counters that keep issued tokens, codes and upload paths unique and repeatable. */
   counters: { token: number; sms: number; upload: number };
+  // the endpoint families' worlds (sandbox/data/*_world.ts)
+  account: AccountWorld;
+  charging: ChargingWorld;
+  wallet: WalletWorld;
+  shop: ShopWorld;
+  payments: PaymentWorld;
 }
 
 export function memberByToken(state: SandboxState, token: string | null): SeedMember | null {

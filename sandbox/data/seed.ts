@@ -1,4 +1,9 @@
 import type { SandboxState, SeedMember, SeedProvince } from '../core/state';
+import { seedAccountWorld } from './account_world';
+import { seedChargingWorld } from './charging_world';
+import { seedPaymentWorld } from './payment_world';
+import { seedShopWorld } from './shop_world';
+import { seedWalletWorld } from './wallet_world';
 
 /** Demo logins, printed by `npm start` and listed in sandbox/README.md. */
 export const DEMO_MEMBER = { account: '13800138000', pwd: '123456', payPwd: '123456', token: 'demo-token-13800138000' };
@@ -121,6 +126,8 @@ function regions(): SeedProvince[] {
 
 /** The sandbox's world on every start and after `/__sandbox/reset`. */
 export function makeSeed(): SandboxState {
+  // seeded times lie in the past of the moment of the seed (the clock restarts with it)
+  const now = Date.now();
   const state: SandboxState = {
     members: members(),
     tokens: new Map(),
@@ -128,6 +135,11 @@ export function makeSeed(): SandboxState {
     sms: new Map(),
     uploads: new Map(),
     counters: { token: 0, sms: 0, upload: 0 },
+    account: seedAccountWorld(now),
+    charging: seedChargingWorld(now),
+    wallet: seedWalletWorld(now),
+    shop: seedShopWorld(now),
+    payments: seedPaymentWorld(),
   };
   state.tokens.set(DEMO_MEMBER.token, 10001);
   state.tokens.set(SECOND_MEMBER.token, 10002);

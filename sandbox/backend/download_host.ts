@@ -1,0 +1,37 @@
+import type { Backend } from '../core/backend';
+import { raw } from '../core/backend';
+
+const HTML = 'text/html; charset=utf-8';
+
+function page(title: string, paragraphs: readonly string[]): string {
+  return [
+    '<!doctype html>',
+    '<html lang="zh-CN"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${title}</title>`,
+    '<style>body{font-family:sans-serif;margin:16px;line-height:1.6;color:#333}h1{font-size:20px}</style>',
+    '</head><body>',
+    `<h1>${title}</h1>`,
+    ...paragraphs.map((p) => `<p>${p}</p>`),
+    '<p>（沙盒演示文本）</p>',
+    '</body></html>',
+  ].join('\n');
+}
+
+const USER_POLICY = page('Voltaro用户协议', [
+  '欢迎使用Voltaro。本协议是您与Voltaro之间关于使用充电服务的约定。',
+  '您应妥善保管账号与密码，并对账号下的操作负责。',
+  '充电费用以订单结算金额为准，余额可在钱包中查看。',
+]);
+
+const PRIVACY_POLICY = page('Voltaro隐私权政策', [
+  '为向您提供充电相关基本功能，我们会收集、使用必要的信息。',
+  '基于您的明示授权，我们可能会获取您的位置、设备号信息，您有权拒绝或取消授权。',
+  '我们会采取业界先进的安全措施保护您的信息安全。',
+]);
+
+/** The download host's policy pages, which the privacy dialog links to. */
+export function register(backend: Backend): void {
+  backend.route('/user_policy.html', 'none', () => raw(200, USER_POLICY, HTML), { auth: false, method: 'GET' });
+  backend.route('/privacy_policy.html', 'none', () => raw(200, PRIVACY_POLICY, HTML), { auth: false, method: 'GET' });
+}

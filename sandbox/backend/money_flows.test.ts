@@ -1,0 +1,115 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_MEMBER } from '../data/seed';
+import { startSandbox, type Sandbox } from '../server';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ distDir: await mkdtemp(join(tmpdir(), 'voltaro-empty-')), quiet: true });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => control('POST', '/__sandbox/reset'));
+
+type Envelope = { success: boolean; errCode: number | null; errMsg: string | null; data: never };
+
+async function api(path: string, body: string): Promise<Envelope> {
+  const res = await fetch(sandbox.url + path, {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/json', 'x-app-token': DEMO_MEMBER.token },
+  });
+  return (await res.json()) as Envelope;
+}
+
+async function data<T = never>(path: string, body: string): Promise<T> {
+  const reply = await api(path, body);
+  if (!reply.success) throw new Error(`${path}: ${reply.errMsg}`);
+  return reply.data as T;
+}
+
+async function control<T = never>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(sandbox.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await res.json()) as T;
+}
+
+const balance = async () => (await data<{ assetCoinId: string; amount: number }[]>('/app/wallet/assets', '{}')).find((w) => w.assetCoinId === 'CNY')!.amount;
+const orders = (operationType: number) =>
+  data<{ rows: { id: number; payStatus: number; operationStatus: number | null; deliveryStatus: number | null; chargingpileId: number | null }[] }>(
+    '/app/order/page',
+    `{"operationType":${operationType},"page":1,"size":20}`,
+  );
+
+describe('pile purchases', () => {
+  it('keeps an Alipay order unpaid until the payer pays, then opens a managed pile', async () => {
+    const record = await data<{ payInfo: string; status: string }>(
+      '/app/order/create',
+      '{"addressId":null,"id":1,"num":1,"operationType":1,"payPwd":"","payType":2,"remark":""}',
+    );
+    expect(record.status).toBe('pending');
+    expect((await orders(1)).rows[0]).toMatchObject({ payStatus: 0, chargingpileId: null });
+    const pilesBefore = (await data<unknown[]>('/app/member-chargingpile/personal/list', '{"alreadyBind":1}')).length;
+
+    await control('POST', `/__sandbox/pay/${record.payInfo}`);
+    const [paid] = (await orders(1)).rows;
+    expect(paid).toMatchObject({ payStatus: 1, operationStatus: 0 });
+    const piles = await data<{ id: number; operationStatus: number }[]>('/app/member-chargingpile/personal/list', '{"alreadyBind":1}');
+    expect(piles).toHaveLength(pilesBefore + 1);
+    expect(piles[0]).toMatchObject({ id: paid.chargingpileId, operationStatus: 0 });
+  });
+
+  it('charges price and postage from the balance for self operation, and needs an address', async () => {
+    const before = await balance();
+    const noAddress = await api('/app/order/create', '{"addressId":null,"id":1,"num":1,"operationType":2,"payPwd":"123456","payType":1,"remark":""}');
+    expect(noAddress.errMsg).toBe('请选择收货地址');
+    await data('/app/order/create', '{"addressId":101,"id":1,"num":2,"operationType":2,"payPwd":"123456","payType":1,"remark":"放门口"}');
+    expect(await balance()).toBe(before - (3980 * 2 + 200));
+    expect((await orders(2)).rows[0]).toMatchObject({ payStatus: 1, deliveryStatus: 0 });
+    const fastSelf = await api('/app/order/create', '{"addressId":101,"id":2,"num":1,"operationType":2,"payPwd":"123456","payType":1,"remark":""}');
+    expect(fastSelf.errMsg).toBe('该商品仅支持代运营');
+  });
+});
+
+describe('withdrawals', () => {
+  it('refuses a wrong code and an amount under the minimum without touching the balance', async () => {
+    const before = await balance();
+    await data('/app/captcha/auth/withdrawcny', '{"myDevice":"d"}');
+    const wrongCode = await api('/app/withdrawcny/create', '{"amount":100.0,"code":"000000","imgUrls":[""],"receiptId":301,"remark":null}');
+    expect(wrongCode.errMsg).toBe('验证码错误或已失效');
+    const tooLittle = await api('/app/withdrawcny/create', '{"amount":50.0,"code":"000000","imgUrls":[""],"receiptId":303,"remark":null}');
+    expect(tooLittle.errMsg).toBe('单笔最低提取100元');
+    expect(await balance()).toBe(before);
+
+    const { code } = await control<{ code: string }>('GET', `/__sandbox/sms?mobile=${DEMO_MEMBER.account}`);
+    await data('/app/withdrawcny/create', `{"amount":5000.0,"code":"${code}","imgUrls":[""],"receiptId":301,"remark":null}`);
+    expect(await balance()).toBe(before - 5000);
+    const { rows } = await data<{ rows: { amount: number; fee: number; actualAmount: number; states: number }[] }>(
+      '/app/withdrawcny/page',
+      '{"page":1,"size":20}',
+    );
+    // 0.6 % of 5000 is 30, capped at the Alipay maximum fee of 25
+    expect(rows[0]).toMatchObject({ amount: 5000, fee: 25, actualAmount: 4975, states: 0 });
+  });
+});
+
+describe('the address book', () => {
+  it('keeps one default address and fills the names from the region codes', async () => {
+    await data(
+      '/app/address/saveAddress',
+      '{"address":"中山北路1号","areaCode":"330102","cityCode":"330100","defaultAdd":true,"id":null,"memberId":null,"name":"王五","provinceCode":"330000","telNo":"13600136000"}',
+    );
+    const { rows } = await data<{ rows: { id: number; defaultAdd: boolean; provinceName: string; cityName: string; areaName: string }[] }>(
+      '/app/address/findPage',
+      '{"memberId":null,"page":null,"queryKey":null,"size":null}',
+    );
+    expect(rows.filter((a) => a.defaultAdd)).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ defaultAdd: true, provinceName: '浙江省', cityName: '杭州市', areaName: '上城区' });
+    const mismatched = await api(
+      '/app/address/saveAddress',
+      '{"address":"x","areaCode":"310101","cityCode":"330100","defaultAdd":false,"id":null,"memberId":null,"name":"王五","provinceCode":"330000","telNo":"13600136000"}',
+    );
+    expect(mismatched.errMsg).toBe('请选择所在地区');
+  });
+});

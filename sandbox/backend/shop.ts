@@ -1,0 +1,611 @@
+import type { JsonOut } from '../../src/core/json/json_value';
+import type { Backend, Ctx } from '../core/backend';
+import { fail, ok } from '../core/backend';
+import type { Control } from '../core/control';
+import type { SandboxState } from '../core/state';
+import type { AddressRecord, OperationApplyRecord, OwnedPileRecord, PileOrderRecord, ProductRecord } from '../data/shop_world';
+import { onHandoffPaid, payPasswordFailure, takePayment } from './payments';
+import { boolOf, cents, fields, idParam, memberOf, numberOf, pageOf, textOf } from './support';
+import { debit } from './wallet_ledger';
+import { paymentRecordJson } from './wallet';
+
+// The pile shop, pile orders with renewal and the switch to self operation, the address book
+// and the member's own piles.
+
+const MANAGED = 1;
+const SELF = 2;
+
+function absolute(ctx: Ctx, path: string): string {
+  return path.startsWith('/') ? ctx.origin + path : path;
+}
+
+function productJson(ctx: Ctx, p: ProductRecord): JsonOut {
+  const now = ctx.now();
+  return {
+    awardLimit: p.price * 1.5,
+    capacity: p.capacity,
+    carouselImgUrls: [1, 2].map((n) => ({
+      id: p.id * 10 + n,
+      imgUrl: absolute(ctx, `/media/product-${p.id}-${n}.svg`),
+      imgUrlLink: null,
+      isDeleted: 0,
+      productsId: p.id,
+    })),
+    chargeType: p.chargeType,
+    chargingMode: p.chargeType === 1 ? '交流' : '直流',
+    chargingPort: p.chargeType === 1 ? '国标交流' : '国标直流',
+    content: p.content,
+    contracts: p.contracts.map((c) => ({
+      createTime: now - 100 * 86_400_000,
+      enable: c.enable,
+      id: c.id,
+      name: c.name,
+      operationType: c.operationType,
+      productsId: p.id,
+      url: absolute(ctx, c.url),
+    })),
+    createTime: now - 200 * 86_400_000,
+    editTime: now - 10 * 86_400_000,
+    explainUrl: absolute(ctx, `/media/product-${p.id}-card.svg`),
+    functionExplain: p.functionExplain,
+    id: p.id,
+    imgUrl: absolute(ctx, `/media/product-${p.id}.svg`),
+    imgUrlLink: null,
+    inventory: p.inventory,
+    name: p.name,
+    postage: p.postage,
+    price: p.price,
+    ratedPower: p.ratedPower,
+    ratedVoltage: p.ratedVoltage,
+    saleNum: p.saleNum,
+    salesTotal: p.saleNum * p.price,
+    secondarySourceType: p.chargeType === 3 ? '换电站' : p.chargeType === 1 ? '交流桩' : '直流桩',
+    shortIntroduce: p.name,
+    sortno: p.sortno,
+    specialPostages:
+      p.postage > 0
+        ? [{ cityCode: '110100', cityName: '北京市', id: p.id * 100 + 1, postage: p.postage + 100, productsId: p.id, provinceCode: '110000', provinceName: '北京市' }]
+        : [],
+    states: 1,
+    weekAward: p.weekAward,
+  };
+}
+
+function orderJson(ctx: Ctx, o: PileOrderRecord): JsonOut {
+  return {
+    account: memberOf(ctx).account,
+    address: o.address,
+    applyStates: o.applyStates,
+    awardLimit: o.price * 1.5,
+    awardStatus: o.operationStatus === 1 ? 1 : 0,
+    awardTime: o.payTime,
+    backFillLimited: 0,
+    canRenewal: o.canRenewal,
+    chargeType: o.chargeType,
+    chargingStationName: o.operationType === MANAGED && o.operationStatus === 1 ? '人民广场充电站' : null,
+    chargingpileId: o.chargingpileId,
+    createTime: o.createTime,
+    deliveryName: o.deliveryName,
+    deliveryNum: o.deliveryNum,
+    deliveryStatus: o.deliveryStatus,
+    deliveryTime: o.deliveryTime,
+    freightAmount: o.freightAmount,
+    id: o.id,
+    imgFullUrl: absolute(ctx, `/media/product-${o.productsId}.svg`),
+    imgUrl: `/media/product-${o.productsId}.svg`,
+    limited: o.price * 1.5,
+    memberId: o.memberId,
+    operationStatus: o.operationStatus,
+    operationType: o.operationType,
+    operationWeek: o.operationStatus === 1 ? 12 : 0,
+    orderNum: o.orderNum,
+    originalOperationType: o.originalOperationType,
+    outTime: null,
+    payOrderNum: o.payOrderNum,
+    payPrice: o.payPrice,
+    payStatus: o.payStatus,
+    payTime: o.payTime,
+    price: o.price,
+    productName: o.productName,
+    productPrice: o.productPrice,
+    productsId: o.productsId,
+    receiverName: o.receiverName,
+    receiverPhone: o.receiverPhone,
+    remark: o.remark,
+    residueLimit: o.residueLimit,
+    transformationTime: o.transformationTime,
+    updateTime: o.payTime ?? o.createTime,
+  };
+}
+
+function applyJson(ctx: Ctx, a: OperationApplyRecord): JsonOut {
+  const paid = a.payStatus === 1;
+  return {
+    account: memberOf(ctx).account,
+    address: a.address,
+    applyAdminId: a.applyAuditTime === null ? null : 1,
+    applyAdminName: a.applyAuditTime === null ? null : '运营审核',
+    applyAdminRemark: a.applyAdminRemark,
+    applyAuditTime: a.applyAuditTime,
+    applyStates: a.applyStates,
+    applyTime: a.applyTime,
+    chargingpileId: a.chargingpileId,
+    deliveryName: a.deliveryStatus === 1 ? '顺丰速运' : null,
+    deliveryNum: a.deliveryStatus === 1 ? `SF${a.id}000` : null,
+    deliveryStatus: a.deliveryStatus,
+    deliveryTime: a.deliveryStatus === 1 ? a.payTime : null,
+    finishAdminId: null,
+    finishAdminName: null,
+    finishAdminRemark: null,
+    finishAuditTime: null,
+    freightAmount: a.freightAmount,
+    id: a.id,
+    imgFullUrl: absolute(ctx, '/media/product-1.svg'),
+    imgUrl: '/media/product-1.svg',
+    memberId: a.memberId,
+    name: a.name,
+    orderNum: a.orderNum,
+    payOrderNum: paid ? `PAYF${a.id}` : null,
+    payPrice: paid ? a.freightAmount : 0,
+    payStatus: a.payStatus,
+    payTime: a.payTime,
+    price: 3980,
+    productsId: 1,
+    receiverName: a.receiverName,
+    receiverPhone: a.receiverPhone,
+    remark: '',
+    states: 1,
+    updateTime: a.payTime ?? a.applyAuditTime ?? a.applyTime,
+  };
+}
+
+function addressJson(a: AddressRecord): JsonOut {
+  return {
+    address: a.address,
+    areaCode: a.areaCode,
+    areaName: a.areaName,
+    cityCode: a.cityCode,
+    cityName: a.cityName,
+    createTime: a.createTime,
+    defaultAdd: a.defaultAdd,
+    id: a.id,
+    memberId: a.memberId,
+    name: a.name,
+    provinceCode: a.provinceCode,
+    provinceName: a.provinceName,
+    telNo: a.telNo,
+  };
+}
+
+function pileJson(ctx: Ctx, p: OwnedPileRecord): JsonOut {
+  return {
+    accumulativeAward: p.accumulativeAward,
+    accumulativeDegree: p.accumulativeDegree,
+    awardStatus: p.operationStatus === 1 ? 1 : 0,
+    bindingTime: p.bindingTime,
+    chargeType: p.chargeType,
+    chargingMode: p.chargeType === 1 ? '交流' : '直流',
+    chargingPort: p.chargingPort,
+    chargingPrice: p.tipFeeRate,
+    chargingStationId: p.chargingStationId,
+    chargingpileName: p.chargingpileName,
+    chargingpileSource: 1,
+    createTime: p.bindingTime,
+    deviceNo: p.deviceNo,
+    id: p.id,
+    imgFullUrl: absolute(ctx, `/media/pile-${p.chargeType}.svg`),
+    imgUrl: `/media/pile-${p.chargeType}.svg`,
+    isGroup: 0,
+    memberId: p.memberId,
+    name: p.chargingpileName,
+    operationStatus: p.operationStatus,
+    operationType: p.operationType,
+    orderId: p.orderId,
+    parkingNo: null,
+    pileCode: p.pileCode,
+    productsId: 1,
+    ratedPower: p.ratedPower,
+    ratedVoltage: p.ratedVoltage,
+    rechargeTimeTotal: Math.round(p.accumulativeDegree / 7),
+    secondarySourceType: p.secondarySourceType,
+    tipFeeRate: p.tipFeeRate,
+    transformationTime: null,
+  };
+}
+
+/** The province, city and area of the region tree with these codes, or null when they do not fit together. */
+function regionNames(state: SandboxState, provinceCode: string | null, cityCode: string | null, areaCode: string | null) {
+  const province = state.regions.find((p) => p.provinceCode === provinceCode);
+  const city = province?.citys.find((c) => c.cityCode === cityCode);
+  const area = city?.areas.find((a) => a.areaCode === areaCode);
+  return province && city && area ? { province, city, area } : null;
+}
+
+/** A paid purchase: managed piles wait for a site, self-operated ones for shipping. */
+function completePurchase(state: SandboxState, order: PileOrderRecord, now: number): void {
+  order.payStatus = 1;
+  order.payTime = now;
+  order.payOrderNum = `PAYO${order.id}`;
+  order.payPrice = cents(order.price * order.num + order.freightAmount);
+  if (order.operationType === SELF) {
+    order.deliveryStatus = 0;
+    return;
+  }
+  order.operationStatus = 0;
+  order.applyStates = order.chargeType === 1 ? 3 : null;
+  const pileId = ++state.shop.counters.pile;
+  order.chargingpileId = pileId;
+  const product = state.shop.products.find((p) => p.id === order.productsId);
+  state.shop.piles.unshift({
+    id: pileId,
+    memberId: order.memberId,
+    orderId: order.id,
+    chargingpileName: `${product?.name ?? '充电桩'}（待选址）`,
+    pileCode: `SH${String(pileId).slice(-4)}`,
+    deviceNo: `DEV-${pileId}`,
+    chargeType: order.chargeType,
+    chargingPort: order.chargeType === 1 ? '国标交流' : null,
+    ratedPower: product?.ratedPower ?? null,
+    ratedVoltage: product?.ratedVoltage ?? null,
+    secondarySourceType: order.chargeType === 3 ? '换电站' : order.chargeType === 1 ? '交流桩' : '直流桩',
+    tipFeeRate: 1.2,
+    operationStatus: 0,
+    operationType: MANAGED,
+    chargingStationId: null,
+    accumulativeAward: 0,
+    accumulativeDegree: 0,
+    bindingTime: now,
+  });
+}
+
+function renew(order: PileOrderRecord): void {
+  order.canRenewal = false;
+  order.residueLimit = cents(order.residueLimit + order.productPrice);
+}
+
+export function register(backend: Backend, _control: Control): void {
+  backend.route(
+    '/app/products/page',
+    [
+      ['page', 'int'],
+      ['size', 'int'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const rows = [...ctx.state.shop.products].sort((a, b) => a.sortno - b.sortno).map((p) => productJson(ctx, p));
+      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
+    },
+  );
+
+  backend.route('/app/contract-config/list', 'empty', (ctx) =>
+    ok(ctx.state.shop.contractConfigs.map((c) => ({ ...c, updateTime: ctx.now() - 30 * 86_400_000 }))),
+  );
+
+  backend.route(
+    '/app/order/create',
+    [
+      ['addressId', 'int'],
+      ['id', 'int'],
+      ['num', 'int'],
+      ['operationType', 'int'],
+      ['payPwd', 'string'],
+      ['payType', 'int'],
+      ['remark', 'string'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const member = memberOf(ctx);
+      const shop = ctx.state.shop;
+      const now = ctx.now();
+      const product = shop.products.find((p) => p.id === numberOf(f.id));
+      if (!product) return fail('商品不存在');
+      const num = numberOf(f.num);
+      if (num === null || num < 1) return fail('购买数量有误');
+      if (num > product.inventory) return fail('库存不足');
+      const operationType = numberOf(f.operationType);
+      if (operationType !== MANAGED && operationType !== SELF) return fail('请选择运营方式');
+      if (operationType === SELF && product.chargeType !== 1) return fail('该商品仅支持代运营');
+      let address: AddressRecord | undefined;
+      if (operationType === SELF) {
+        address = shop.addresses.find((a) => a.id === numberOf(f.addressId) && a.memberId === member.id);
+        if (!address) return fail('请选择收货地址');
+      }
+      const freight = operationType === SELF ? product.postage : 0;
+      const total = cents(product.price * num + freight);
+      const id = ++shop.counters.order;
+      const payType = numberOf(f.payType);
+      const payment = takePayment(
+        ctx.state,
+        member,
+        { payType, payPwd: textOf(f.payPwd), amount: total, purpose: 'order', refId: id, bizname: '购买充电桩' },
+        now,
+      );
+      if ('failure' in payment) return payment.failure;
+      const order: PileOrderRecord = {
+        id,
+        memberId: member.id,
+        orderNum: `VT${20240000 + id}`,
+        productsId: product.id,
+        productName: product.name,
+        chargeType: product.chargeType,
+        price: product.price,
+        productPrice: product.price,
+        num,
+        operationType,
+        originalOperationType: operationType,
+        payStatus: 0,
+        payPrice: 0,
+        payOrderNum: null,
+        payTime: null,
+        operationStatus: null,
+        deliveryStatus: null,
+        deliveryName: null,
+        deliveryNum: null,
+        deliveryTime: null,
+        freightAmount: freight,
+        address: address ? [address.provinceName, address.cityName, address.areaName, address.address].join(' ') : null,
+        receiverName: address?.name ?? null,
+        receiverPhone: address?.telNo ?? null,
+        applyStates: null,
+        canRenewal: false,
+        chargingpileId: null,
+        residueLimit: 0,
+        transformationTime: null,
+        remark: textOf(f.remark) ?? '',
+        createTime: now,
+      };
+      shop.orders.unshift(order);
+      if (payment.paid) completePurchase(ctx.state, order, now);
+      return ok(paymentRecordJson(payment.paid ? null : payment.handoff.payInfo, payType!, total, id, now));
+    },
+  );
+
+  backend.route(
+    '/app/order/page',
+    [
+      ['operationType', 'int'],
+      ['page', 'int'],
+      ['size', 'int'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const memberId = memberOf(ctx).id;
+      const operationType = numberOf(f.operationType);
+      const rows = ctx.state.shop.orders
+        .filter((o) => o.memberId === memberId && (operationType === null || o.operationType === operationType))
+        .sort((a, b) => b.createTime - a.createTime)
+        .map((o) => orderJson(ctx, o));
+      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
+    },
+  );
+
+  backend.route('/app/order/detail/{id}', 'empty', (ctx) => {
+    const id = idParam(ctx, 'id');
+    const order = ctx.state.shop.orders.find((o) => o.id === id && o.memberId === memberOf(ctx).id);
+    return order ? ok(orderJson(ctx, order)) : fail('订单不存在');
+  });
+
+  backend.route(
+    '/app/order/redelivery',
+    [
+      ['orderId', 'int'],
+      ['payPwd', 'string'],
+      ['payType', 'int'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const member = memberOf(ctx);
+      const order = ctx.state.shop.orders.find((o) => o.id === numberOf(f.orderId) && o.memberId === member.id);
+      if (!order) return fail('订单不存在');
+      if (!order.canRenewal) return fail('该订单暂不可续约');
+      const payType = numberOf(f.payType);
+      const now = ctx.now();
+      const payment = takePayment(
+        ctx.state,
+        member,
+        { payType, payPwd: textOf(f.payPwd), amount: order.productPrice, purpose: 'renewal', refId: order.id, bizname: '代运营续约' },
+        now,
+      );
+      if ('failure' in payment) return payment.failure;
+      if (payment.paid) renew(order);
+      return ok(paymentRecordJson(payment.paid ? null : payment.handoff.payInfo, payType!, order.productPrice, order.id, now));
+    },
+  );
+
+  backend.route('/app/order/findOrderExitMsg', 'empty', (ctx) => {
+    const memberId = memberOf(ctx).id;
+    return ok(ctx.state.shop.exitMessages.filter((m) => m.memberId === memberId && !m.shown).map((m) => ({ id: m.id, msg: m.msg })));
+  });
+
+  backend.route('/app/order/updateOrderExitMsgHasShow/{id}', 'empty', (ctx) => {
+    const id = idParam(ctx, 'id');
+    const message = ctx.state.shop.exitMessages.find((m) => m.id === id && m.memberId === memberOf(ctx).id);
+    if (!message) return fail('消息不存在');
+    message.shown = true;
+    return ok(null);
+  });
+
+  backend.route(
+    '/app/operation-apply/create',
+    [
+      ['addressId', 'int'],
+      ['chargingpileId', 'int'],
+      ['remark', 'string'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const member = memberOf(ctx);
+      const shop = ctx.state.shop;
+      const order = shop.orders.find((o) => o.chargingpileId === numberOf(f.chargingpileId) && o.memberId === member.id);
+      const eligible =
+        order !== undefined &&
+        order.operationType === MANAGED &&
+        order.chargeType === 1 &&
+        order.operationStatus !== 2 &&
+        (order.applyStates === 2 || order.applyStates === 3);
+      if (!eligible) return fail('该设备暂不能申请转自运营');
+      const address = shop.addresses.find((a) => a.id === numberOf(f.addressId) && a.memberId === member.id);
+      if (!address) return fail('请选择收货地址');
+      const id = ++shop.counters.apply;
+      shop.applies.unshift({
+        id,
+        memberId: member.id,
+        orderId: order.id,
+        orderNum: order.orderNum,
+        chargingpileId: order.chargingpileId!,
+        name: order.productName,
+        addressId: address.id,
+        address: [address.provinceName, address.cityName, address.areaName, address.address].join(' '),
+        receiverName: address.name,
+        receiverPhone: address.telNo,
+        applyStates: 0,
+        applyAdminRemark: null,
+        applyAuditTime: null,
+        applyTime: ctx.now(),
+        freightAmount: 0,
+        payStatus: 0,
+        payTime: null,
+        deliveryStatus: null,
+      });
+      order.applyStates = 0;
+      return ok(id);
+    },
+  );
+
+  backend.route(
+    '/app/operation-apply/page',
+    [
+      ['page', 'int'],
+      ['size', 'int'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const memberId = memberOf(ctx).id;
+      const rows = ctx.state.shop.applies
+        .filter((a) => a.memberId === memberId)
+        .sort((a, b) => b.applyTime - a.applyTime)
+        .map((a) => applyJson(ctx, a));
+      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
+    },
+  );
+
+  backend.route(
+    '/app/operation-apply/freight',
+    [
+      ['id', 'int'],
+      ['payPwd', 'string'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const member = memberOf(ctx);
+      const apply = ctx.state.shop.applies.find((a) => a.id === numberOf(f.id) && a.memberId === member.id);
+      if (!apply) return fail('申请不存在');
+      if (apply.applyStates !== 1 || apply.payStatus !== 0) return fail('该申请无需支付运费');
+      const wrong = payPasswordFailure(member, textOf(f.payPwd));
+      if (wrong) return wrong;
+      const now = ctx.now();
+      if (!debit(ctx.state, member.id, apply.freightAmount, '转自运营运费', now)) return fail('余额不足');
+      apply.payStatus = 1;
+      apply.payTime = now;
+      apply.deliveryStatus = 0;
+      return ok(null);
+    },
+  );
+
+  backend.route(
+    '/app/address/findPage',
+    [
+      ['memberId', 'int'],
+      ['page', 'int'],
+      ['queryKey', 'string'],
+      ['size', 'int'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const memberId = memberOf(ctx).id;
+      const query = textOf(f.queryKey);
+      const rows = ctx.state.shop.addresses
+        .filter((a) => a.memberId === memberId && (!query || a.name.includes(query) || a.address.includes(query)))
+        .sort((a, b) => Number(b.defaultAdd) - Number(a.defaultAdd) || b.createTime - a.createTime)
+        .map(addressJson);
+      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
+    },
+  );
+
+  backend.route(
+    '/app/address/saveAddress',
+    [
+      ['address', 'string'],
+      ['areaCode', 'string'],
+      ['cityCode', 'string'],
+      ['defaultAdd', 'bool'],
+      ['id', 'int'],
+      ['memberId', 'int'],
+      ['name', 'string'],
+      ['provinceCode', 'string'],
+      ['telNo', 'string'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const member = memberOf(ctx);
+      const shop = ctx.state.shop;
+      const name = textOf(f.name) ?? '';
+      const telNo = textOf(f.telNo) ?? '';
+      const detail = textOf(f.address) ?? '';
+      if (name.trim() === '') return fail('请输入收货人');
+      if (!/^1\d{10}$/.test(telNo)) return fail('请输入正确的手机号');
+      const region = regionNames(ctx.state, textOf(f.provinceCode), textOf(f.cityCode), textOf(f.areaCode));
+      if (!region) return fail('请选择所在地区');
+      if (detail.trim() === '') return fail('请输入详细地址');
+      const id = numberOf(f.id);
+      const mine = shop.addresses.filter((a) => a.memberId === member.id);
+      let entry = id === null ? undefined : mine.find((a) => a.id === id);
+      if (id !== null && !entry) return fail('地址不存在');
+      const fieldsOf = {
+        address: detail,
+        provinceCode: region.province.provinceCode,
+        provinceName: region.province.name,
+        cityCode: region.city.cityCode,
+        cityName: region.city.name,
+        areaCode: region.area.areaCode,
+        areaName: region.area.name,
+        name,
+        telNo,
+        defaultAdd: boolOf(f.defaultAdd) === true || mine.length === 0,
+      };
+      if (entry) Object.assign(entry, fieldsOf);
+      else {
+        entry = { ...fieldsOf, id: ++shop.counters.address, memberId: member.id, createTime: ctx.now() };
+        shop.addresses.push(entry);
+      }
+      if (entry.defaultAdd) for (const other of mine) if (other !== entry) other.defaultAdd = false;
+      return ok(null);
+    },
+  );
+
+  backend.route('/app/address/delete/{id}', 'empty', (ctx) => {
+    const id = idParam(ctx, 'id');
+    const addresses = ctx.state.shop.addresses;
+    const index = addresses.findIndex((a) => a.id === id && a.memberId === memberOf(ctx).id);
+    if (index < 0) return fail('地址不存在');
+    addresses.splice(index, 1);
+    return ok(null);
+  });
+
+  backend.route('/app/member-chargingpile/personal/list', [['alreadyBind', 'int']], (ctx) => {
+    const memberId = memberOf(ctx).id;
+    const bound = numberOf(fields(ctx).alreadyBind);
+    // every pile the member owns is bound to them; asking for unbound ones gives none
+    const piles = bound === 0 ? [] : ctx.state.shop.piles.filter((p) => p.memberId === memberId);
+    return ok(piles.map((p) => pileJson(ctx, p)));
+  });
+
+  onHandoffPaid('order', (state, handoff, now) => {
+    const order = state.shop.orders.find((o) => o.id === handoff.refId);
+    if (order && order.payStatus === 0) completePurchase(state, order, now);
+  });
+  onHandoffPaid('renewal', (state, handoff) => {
+    const order = state.shop.orders.find((o) => o.id === handoff.refId);
+    if (order && order.canRenewal) renew(order);
+  });
+}

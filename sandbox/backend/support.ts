@@ -1,0 +1,59 @@
+import { isLosslessNumber, type JsonIn, type JsonOut } from '../../src/core/json/json_value';
+import type { Ctx } from '../core/backend';
+import type { SeedMember } from '../core/state';
+
+// Small helpers shared by the backend families: reading checked bodies, paging, money.
+
+/** The checked body as a map (its shape has already been verified by the router). */
+export function fields(ctx: Ctx): { readonly [key: string]: JsonIn } {
+  return (ctx.body ?? {}) as { readonly [key: string]: JsonIn };
+}
+
+export function textOf(value: JsonIn | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A number of the body (integer or double), null when absent. */
+export function numberOf(value: JsonIn | undefined): number | null {
+  return isLosslessNumber(value) ? Number(value.value) : null;
+}
+
+export function boolOf(value: JsonIn | undefined): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** The member of an authenticated route (the router has already refused a missing token). */
+export function memberOf(ctx: Ctx): SeedMember {
+  if (!ctx.member) throw new Error('route needs a member');
+  return ctx.member;
+}
+
+/** A path placeholder as a positive integer id, or null when it is not one. */
+export function idParam(ctx: Ctx, name: string): number | null {
+  const text = ctx.params[name];
+  return /^\d{1,15}$/.test(text ?? '') ? Number(text) : null;
+}
+
+/**
+ * One page as the backend sends it: `{ rows, total, page, size }`. A null page or size gives
+ * every row (the map's station query); page numbers count from 1.
+ */
+export function pageOf<T extends JsonOut>(rows: readonly T[], page: number | null, size: number | null): JsonOut {
+  if (page === null || size === null) return { rows, total: rows.length, page: null, size: null };
+  const from = Math.max(0, (page - 1) * size);
+  return { rows: rows.slice(from, from + Math.max(0, size)), total: rows.length, page, size };
+}
+
+/** Yuan to whole cents, as the backend keeps money. */
+export function cents(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/** An amount as typed: positive, finite, at most two decimals. */
+export function isMoney(value: number | null): value is number {
+  return value !== null && Number.isFinite(value) && value > 0 && Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;

@@ -1,0 +1,271 @@
+import type { JsonOut } from '../../src/core/json/json_value';
+import type { Backend, Ctx, Reply } from '../core/backend';
+import { fail, ok } from '../core/backend';
+import type { BodyShape, FieldType } from '../core/body_shape';
+import type { Control } from '../core/control';
+import { takeSmsCode } from '../core/state';
+import type { ReceivingAccount, WithdrawRule } from '../data/wallet_world';
+import { cents, fields, isMoney, memberOf, numberOf, pageOf, textOf } from './support';
+import { balanceOf, debit } from './wallet_ledger';
+import { ruleJson } from './wallet';
+
+// Receiving accounts, the bank and region lists, and withdrawals.
+
+const ACCOUNT_KEYS: [string, FieldType][] = [
+  ['aliacc', 'string'],
+  ['alibrImgurl', 'string'],
+  ['areaCode', 'string'],
+  ['bankCode', 'string'],
+  ['bankacc', 'string'],
+  ['bankaddr', 'string'],
+  ['branchCode', 'string'],
+  ['branchName', 'string'],
+  ['cardType', 'any'],
+  ['certBeginDate', 'string'],
+  ['certEndDate', 'string'],
+  ['certValidityType', 'string'],
+  ['ctype', 'int'],
+  ['provCode', 'string'],
+  ['realname', 'string'],
+  ['telNo', 'string'],
+  ['wxacc', 'string'],
+  ['wxbrImgurl', 'string'],
+];
+const CREATE_SHAPE: BodyShape = ACCOUNT_KEYS;
+const UPDATE_SHAPE: BodyShape = [...ACCOUNT_KEYS.slice(0, 13), ['id', 'int'], ...ACCOUNT_KEYS.slice(13)];
+
+/** The fee of a withdrawal under its type's rule, in cents. */
+export function feeFor(rule: WithdrawRule, amount: number): number {
+  let fee = amount * rule.feeRate;
+  if (rule.feeMin > fee) fee = rule.feeMin;
+  if (rule.feeMax > 0 && fee > rule.feeMax) fee = rule.feeMax;
+  return cents(fee);
+}
+
+function accountJson(a: ReceivingAccount, rule: WithdrawRule | undefined): JsonOut {
+  return {
+    actived: true,
+    aliacc: a.aliacc,
+    alibrImgurl: null,
+    areaCode: a.areaCode,
+    bank: a.bank,
+    bankCode: a.bankCode,
+    bankacc: a.bankacc,
+    bankaddr: a.bankaddr,
+    ctype: a.ctype,
+    feeMax: rule?.feeMax ?? null,
+    feeMin: rule?.feeMin ?? null,
+    feeRate: rule?.feeRate ?? null,
+    fullAlibrImgurl: null,
+    fullWxbrImgurl: null,
+    id: a.id,
+    maxAmount: rule?.maxAmount ?? null,
+    memberId: a.memberId,
+    minAmount: rule?.minAmount ?? null,
+    provCode: a.provCode,
+    realname: a.realname,
+    subAccount: a.subAccount,
+    telNo: a.telNo,
+    wxacc: a.wxacc,
+    wxbrImgurl: null,
+  };
+}
+
+type AccountFields = Omit<ReceivingAccount, 'id' | 'memberId' | 'subAccount'>;
+
+/** The account an account form describes, or the reason it is refused. */
+function readAccount(ctx: Ctx): AccountFields | Reply {
+  const f = fields(ctx);
+  const wallet = ctx.state.wallet;
+  const ctype = numberOf(f.ctype);
+  const text = (key: string) => {
+    const value = textOf(f[key]);
+    return value === null || value === '' ? null : value;
+  };
+  if (ctype === null || !wallet.rules.some((r) => r.ctype === ctype)) return fail('不支持的收款方式');
+  const realname = text('realname');
+  if (realname === null) return fail('请输入户名');
+  const account: AccountFields = {
+    ctype,
+    realname,
+    aliacc: null,
+    wxacc: null,
+    bank: null,
+    bankCode: null,
+    bankacc: null,
+    bankaddr: null,
+    provCode: null,
+    areaCode: null,
+    telNo: null,
+  };
+  if (ctype === 0) {
+    account.aliacc = text('aliacc');
+    if (account.aliacc === null) return fail('请输入支付宝账号');
+  } else if (ctype === 1) {
+    account.wxacc = text('wxacc');
+    if (account.wxacc === null) return fail('请输入微信账号');
+  } else {
+    const bank = wallet.banks.find((b) => b.bankCode === text('bankCode'));
+    if (!bank) return fail('请选择开户银行');
+    const province = wallet.provinces.find((p) => p.provCode === text('provCode'));
+    if (!province || !province.areas.some((a) => a.areaCode === text('areaCode'))) return fail('请选择开户地区');
+    account.bankacc = text('bankacc');
+    if (account.bankacc === null || !/^\d{8,30}$/.test(account.bankacc)) return fail('请输入正确的银行卡号');
+    account.bank = bank.bankName;
+    account.bankCode = bank.bankCode;
+    account.bankaddr = text('bankaddr');
+    account.provCode = province.provCode;
+    account.areaCode = text('areaCode');
+    account.telNo = text('telNo');
+    if (account.telNo === null) return fail('请输入预留手机号');
+  }
+  return account;
+}
+
+export function register(backend: Backend, _control: Control): void {
+  backend.route('/app/receipt/findConfig', 'empty', ({ state }) => ok(state.wallet.rules.map(ruleJson)));
+
+  backend.route(
+    '/app/receipt/page',
+    [
+      ['memberId', 'int'],
+      ['page', 'int'],
+      ['size', 'int'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const memberId = memberOf(ctx).id;
+      const rules = ctx.state.wallet.rules;
+      const rows = ctx.state.wallet.receiving
+        .filter((a) => a.memberId === memberId)
+        .map((a) => accountJson(a, rules.find((r) => r.ctype === a.ctype)));
+      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
+    },
+  );
+
+  backend.route('/app/receipt/create', CREATE_SHAPE, (ctx) => {
+    const account = readAccount(ctx);
+    if ('status' in account) return account;
+    const id = ++ctx.state.wallet.counters.receiving;
+    ctx.state.wallet.receiving.push({ ...account, id, memberId: memberOf(ctx).id, subAccount: 0 });
+    return ok(id);
+  });
+
+  backend.route('/app/receipt/update', UPDATE_SHAPE, (ctx) => {
+    const id = numberOf(fields(ctx).id);
+    const existing = ctx.state.wallet.receiving.find((a) => a.id === id && a.memberId === memberOf(ctx).id);
+    if (!existing) return fail('收款账户不存在');
+    const account = readAccount(ctx);
+    if ('status' in account) return account;
+    Object.assign(existing, account);
+    return ok(null);
+  });
+
+  backend.route('/app/receipt/findAllBankCode', 'empty', ({ state }) => ok(state.wallet.banks));
+
+  backend.route('/app/receipt/findAllProvCode', 'empty', ({ state }) =>
+    ok(
+      state.wallet.provinces.map((p) => ({
+        areaCodes: p.areas.map((a) => ({ areaCode: a.areaCode, areaName: a.areaName, provCode: p.provCode })),
+        provCode: p.provCode,
+        provName: p.provName,
+      })),
+    ),
+  );
+
+  backend.route(
+    '/app/withdrawcny/create',
+    [
+      ['amount', 'double'],
+      ['code', 'string'],
+      ['imgUrls', 'array'],
+      ['receiptId', 'int'],
+      ['remark', 'string'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const member = memberOf(ctx);
+      const wallet = ctx.state.wallet;
+      const account = wallet.receiving.find((a) => a.id === numberOf(f.receiptId) && a.memberId === member.id);
+      if (!account) return fail('请选择收款账户');
+      const rule = wallet.rules.find((r) => r.ctype === account.ctype);
+      if (!rule) return fail('该收款方式暂不可用');
+      const amount = numberOf(f.amount);
+      if (!isMoney(amount)) return fail('请输入提取金额');
+      if (amount < rule.minAmount) return fail(`单笔最低提取${rule.minAmount}元`);
+      if (amount > rule.maxAmount) return fail(`单笔最高提取${rule.maxAmount}元`);
+      if (balanceOf(ctx.state, member.id) < amount) return fail('余额不足');
+      if (!takeSmsCode(ctx.state, member.mobile, textOf(f.code) ?? '')) return fail('验证码错误或已失效');
+      const now = ctx.now();
+      debit(ctx.state, member.id, amount, '余额提取', now);
+      const fee = feeFor(rule, amount);
+      const id = ++wallet.counters.withdraw;
+      wallet.withdraws.unshift({
+        id,
+        memberId: member.id,
+        receiptId: account.id,
+        ctype: account.ctype,
+        realname: account.realname,
+        aliacc: account.aliacc,
+        wxacc: account.wxacc,
+        bank: account.bank,
+        bankacc: account.bankacc,
+        bankaddr: account.bankaddr,
+        amount,
+        fee,
+        actualAmount: cents(Math.max(0, amount - fee)),
+        states: 0,
+        notes: null,
+        createTime: now,
+        auditTime: null,
+      });
+      return ok(id);
+    },
+  );
+
+  backend.route(
+    '/app/withdrawcny/page',
+    [
+      ['page', 'int'],
+      ['size', 'int'],
+    ],
+    (ctx) => {
+      const f = fields(ctx);
+      const memberId = memberOf(ctx).id;
+      const rows = ctx.state.wallet.withdraws
+        .filter((w) => w.memberId === memberId)
+        .sort((a, b) => b.createTime - a.createTime)
+        .map((w) => ({
+          actualAmount: w.actualAmount,
+          adapayOrderId: null,
+          aliacc: w.aliacc,
+          alibrImgurl: null,
+          amount: w.amount,
+          auditTime: w.auditTime,
+          auditor: w.auditTime === null ? null : '财务',
+          bank: w.bank,
+          bankacc: w.bankacc,
+          bankaddr: w.bankaddr,
+          createTime: w.createTime,
+          ctype: w.ctype,
+          errorCode: null,
+          errorMsg: null,
+          errorType: null,
+          fee: w.fee,
+          id: w.id,
+          imgs: [],
+          memberId: w.memberId,
+          notes: w.notes,
+          payChannel: w.ctype === 2 ? 'bank' : w.ctype === 1 ? 'wechat' : 'alipay',
+          realname: w.realname,
+          remark: null,
+          states: w.states,
+          subAccount: 0,
+          subAmt: w.actualAmount,
+          wxacc: w.wxacc,
+          wxbrImgurl: null,
+        }));
+      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
+    },
+  );
+}

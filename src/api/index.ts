@@ -1,0 +1,15 @@
+export * from './endpoint';
+export * from './account';
+export * from './charging';
+export * from './wallet';
+export * from './withdrawal';
+export * from './shop';
+export * from './records/account';
+export * from './records/charging';
+export * from './records/wallet';
+export * from './records/withdrawal';
+export * from './records/withdraw_fee';
+export * from './records/shop';
+export * from './records/upload_file';
+export * from './region';
+export { request, fileUpload, RequestException, SessionEndedError } from './request';
