@@ -1,0 +1,38 @@
+import { createRoot } from 'react-dom/client';
+import { navigator } from './core/navigator';
+import { RuntimeRoot } from './core/runtime_root';
+import { ports } from './platform/ports';
+import { firstPage } from './splash_screen';
+import { initTranslations } from './translations';
+import { theme } from './widgets/theme';
+import './theme/light_theme.css';
+
+/** The theme's values for code that draws; views take them from the CSS variables of light_theme.css. */
+export const lightTheme = theme;
+
+/**
+ * The root view: Ionic's frame with the page stack (pages are pushed as objects, no routes),
+ * the feedback host and the back key, under the one light theme.
+ */
+export function App() {
+  return <RuntimeRoot />;
+}
+
+/** Makes the status bar transparent over the app on a phone; the web has none. */
+async function transparentStatusBar(): Promise<void> {
+  if (ports.device.platform === 'web') return;
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return;
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setStyle({ style: Style.Light });
+}
+
+/** Starts the app in `container`: status bar, translations for the device locale, the first page, the root view. */
+export async function app(container: HTMLElement): Promise<void> {
+  transparentStatusBar().catch((error: unknown) => console.warn(`status bar: ${String(error)}`));
+  document.title = 'Voltaro';
+  await initTranslations().catch((error: unknown) => console.warn(`translations: ${String(error)}`));
+  navigator.offAll(firstPage(ports.device.platform));
+  createRoot(container).render(<App />);
+}

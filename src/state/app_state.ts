@@ -1,0 +1,248 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { setAppStateLink } from '../api/app_state_link';
+import type { Region } from '../api/region';
+import type { AuthInfo, LevelConfig, LoginUser as LoginUserRecord, Member as MemberRecord } from '../api/records/account';
+import { levelName, LoginUser, Member } from '../api/records/account';
+import type { CmCity as CmCityRecord } from '../api/records/charging';
+import { CmCity } from '../api/records/charging';
+import { parseJson } from '../core/json/json_value';
+import { log } from '../core/log';
+import { Controller, find, isRegistered } from '../core/registry';
+import { settings } from '../core/settings';
+import { Location } from '../map_view/location';
+import { navItems, type NavItem } from '../pages/main/nav_item';
+import { ports } from '../platform/ports';
+import { defaultAppServices, type AppServices } from './app_services';
+import { readStoredUser, removeStoredUser, writeStoredUser, type TextStore } from './stored_user';
+
+export const CITY_KEY = 'city';
+export const LOCATION_KEY = 'location';
+export const PRIVACY_KEY = 'privacy';
+
+/** The city the station lists show when none was chosen: Shanghai. */
+export const DEFAULT_CITY: CmCityRecord = CmCity.create({
+  cityCode: '310100',
+  coord: '121.472644,31.231706',
+  logicalName: '上海市',
+  name: '市辖区',
+  provinceCode: '310000',
+});
+
+/**
+ * The one controller that lives for the whole process: the session, the selected tab and
+ * city, the last location, the member's data, and the start-up sequence.
+ */
+export class AppState extends Controller {
+  /** The preferences store; set once `initStore` has completed. */
+  store!: TextStore;
+  user: LoginUserRecord | null = null;
+  /** Android id, iOS vendor identifier, or "unknown"; set by start-up step 5. */
+  deviceId!: string;
+  private nav: NavItem = navItems[0];
+  location: Location | null = null;
+  member: MemberRecord = Member.create({});
+  city: CmCityRecord | null = null;
+  authInfo: AuthInfo | null = null;
+  regions: readonly Region[] = [];
+  levelConfigs: readonly LevelConfig[] = [];
+
+  private readonly services: AppServices;
+  private readonly deviceIdKnown: Promise<void>;
+  private markDeviceIdKnown!: () => void;
+
+  constructor(services: Partial<AppServices> = {}) {
+    super();
+    this.services = { ...defaultAppServices, ...services };
+    this.deviceIdKnown = new Promise((resolve) => (this.markDeviceIdKnown = resolve));
+    makeObservable<AppState, 'setUser' | 'nav'>(this, {
+      user: observable.ref,
+      nav: observable.ref,
+      currentNav: computed,
+      location: observable.ref,
+      member: observable.ref,
+      city: observable.ref,
+      authInfo: observable.ref,
+      regions: observable.ref,
+      levelConfigs: observable.ref,
+      memberLevelName: computed,
+      setUser: action,
+    });
+  }
+
+  /** The selected bottom tab, one of the five `navItems`; assigning it switches tabs. */
+  get currentNav(): NavItem {
+    return this.nav;
+  }
+
+  set currentNav(item: NavItem) {
+    this.nav = item;
+  }
+
+  /** The name of the member's level; "普通会员" when the table has no named entry for it. */
+  get memberLevelName(): string {
+    return levelName(this.member.level, this.levelConfigs);
+  }
+
+  /**
+   * The start-up sequence. Awaited steps run one after the other and a failure of one ends
+   * the sequence there (with no network the version check fails, so the chat is not started
+   * and WeChat not registered in this launch); the others run on their own.
+   */
+  override async onInit(): Promise<void> {
+    await this.initStore();
+    this.background('initUser', this.initUser());
+    this.background('initCity', this.initCity());
+    await this.showPrivacyDialog();
+    await this.readDeviceId();
+    await this.services.checkVersion({ allowSkip: true });
+    this.background('chat start', this.services.startChat());
+    await ports.weChat.register({ appId: settings.weChatAppId, doOnAndroid: true, doOnIOS: true, universalLink: null });
+  }
+
+  async initStore(): Promise<void> {
+    this.store = await this.services.openStore();
+  }
+
+  /** Restores the stored session and, with one, the member's data. */
+  async initUser(): Promise<void> {
+    const text = await readStoredUser(ports.protectedStorage, this.store);
+    if (text === null) return;
+    // An unreadable record ends here: logged out, and the record stays stored.
+    const user = LoginUser.fromJson(parseJson(text), 'stored user');
+    if (user === null) return;
+    this.setUser(user);
+    this.afterLogin(true);
+    await this.loadMemberTables();
+  }
+
+  async initCity(): Promise<void> {
+    const text = await this.store.get(CITY_KEY);
+    const stored = text === null ? null : this.readStored(CITY_KEY, text, (t) => CmCity.fromJson(parseJson(t), CITY_KEY));
+    runInAction(() => (this.city = stored ?? DEFAULT_CITY));
+  }
+
+  /** Restores the last fix, starts the map bridge and records every fix it reports. */
+  async initLocation(): Promise<void> {
+    const text = await this.store.get(LOCATION_KEY);
+    if (text !== null) {
+      const stored = this.readStored(LOCATION_KEY, text, (t) => Location.parse(t));
+      if (stored) runInAction(() => (this.location = stored));
+    }
+    try {
+      await ports.geolocation.requestPermission();
+    } catch (error) {
+      // a refusal does not stop the bridge
+      log(`location permission: ${describe(error)}`);
+    }
+    await this.services.initMapView();
+    await this.services.setLocationListener((fix) => {
+      log(`location: ${fix.toString()}`);
+      runInAction(() => (this.location = fix));
+      this.background('storing the location', this.store.set(LOCATION_KEY, fix.toString()));
+    });
+  }
+
+  /** Shows the privacy terms until they are accepted once; "不同意" closes the app. */
+  async showPrivacyDialog(): Promise<void> {
+    if ((await this.store.get(PRIVACY_KEY)) === 'true') return;
+    const accepted = await this.services.presentPrivacyDialog();
+    if (accepted) this.background('storing the privacy consent', this.store.set(PRIVACY_KEY, 'true'));
+  }
+
+  /** Logs in; a refusal of the login request reaches the caller and changes nothing. */
+  async login(account: string, pwd: string): Promise<void> {
+    await this.deviceIdKnown;
+    const user = await this.services.login(account, this.deviceId, pwd);
+    if (user === null) return;
+    this.setUser(user);
+    await writeStoredUser(ports.protectedStorage, LoginUser.toString(user));
+    this.afterLogin(false);
+    await this.loadMemberTables();
+  }
+
+  /** Ends the session; completes as soon as the page stack has been replaced by a new login gate. */
+  async logout(): Promise<void> {
+    if (this.user === null) return;
+    this.setUser(null);
+    await removeStoredUser(ports.protectedStorage, this.store);
+    await this.services.showHome();
+  }
+
+  async updateCity(city: CmCityRecord): Promise<void> {
+    runInAction(() => (this.city = city));
+    await this.store.set(CITY_KEY, CmCity.toString(city));
+  }
+
+  updateMobile(mobile: string | null): void {
+    if (this.user === null) return;
+    const user = LoginUser.copyWith(this.user, mobile);
+    this.setUser(user);
+    this.background('storing the user', writeStoredUser(ports.protectedStorage, LoginUser.toString(user)));
+  }
+
+  async updateMemberInfo(): Promise<void> {
+    const member = await this.services.getUserMember();
+    if (member !== null) runInAction(() => (this.member = member));
+  }
+
+  async fetchAuthInfo(): Promise<void> {
+    const info = await this.services.getAuthInfo();
+    runInAction(() => (this.authInfo = info));
+  }
+
+  /** Shows each pending order-exit message once, acknowledging it before the next. */
+  async updateOutOrderList(): Promise<void> {
+    const orders = await this.services.getOutOrderList();
+    for (const order of orders) {
+      await this.services.alert(order.msg ?? '');
+      if (order.id !== null) await this.services.updateOutOrder(order.id);
+    }
+  }
+
+  private setUser(user: LoginUserRecord | null): void {
+    this.user = user;
+  }
+
+  private async readDeviceId(): Promise<void> {
+    const platform = ports.device.platform;
+    this.deviceId = platform === 'android' || platform === 'ios' ? await ports.device.getId() : 'unknown';
+    this.markDeviceIdKnown();
+  }
+
+  /** What a restored or new login starts without waiting; a restored one also re-reads the city. */
+  private afterLogin(restored: boolean): void {
+    this.background('order-exit messages', this.updateOutOrderList());
+    this.background('initLocation', this.initLocation());
+    if (restored) this.background('initCity', this.initCity());
+    this.background('member info', this.updateMemberInfo());
+  }
+
+  private async loadMemberTables(): Promise<void> {
+    const regions = await this.services.getAllRegion();
+    runInAction(() => (this.regions = regions));
+    const levels = await this.services.getLevelConfig();
+    runInAction(() => (this.levelConfigs = levels));
+    await this.fetchAuthInfo();
+  }
+
+  /** A stored value that cannot be read is logged and ignored (the default applies). */
+  private readStored<T>(key: string, text: string, read: (text: string) => T | null): T | null {
+    try {
+      return read(text);
+    } catch (error) {
+      log(`stored "${key}" is unreadable: ${describe(error)}`);
+      return null;
+    }
+  }
+
+  /** A step that runs on its own: its failure is logged (the pipeline has shown it) and ends only that step. */
+  private background(what: string, task: Promise<unknown>): void {
+    task.catch((error: unknown) => log(`AppState ${what} failed: ${describe(error)}`));
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+setAppStateLink(() => (isRegistered(AppState) ? find(AppState) : null));

@@ -1,0 +1,54 @@
+import { IonModal, IonProgressBar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { showOverlay } from '../core/overlay_host';
+import { ports } from '../platform/ports';
+import type { CheckVersionState } from './check_version_state';
+import { clickedWebLink, sanitizeReleaseNotes } from './release_notes';
+import './update_dialog.css';
+
+/** Mounts the update dialog; it unmounts once the state has closed it. */
+export function presentUpdateDialog(state: CheckVersionState): void {
+  void showOverlay<void>((close) => <UpdateDialogView state={state} onGone={() => close()} />);
+}
+
+const UpdateDialogView = observer(function UpdateDialogView({ state, onGone }: { state: CheckVersionState; onGone: () => void }) {
+  const notes = useMemo(() => sanitizeReleaseNotes(state.version.describe), [state]);
+  return (
+    // Neither a tap outside nor the back key closes it: only its own buttons do.
+    <IonModal className="update-dialog" isOpen={state.open} backdropDismiss={false} onDidDismiss={onGone}>
+      <div className="update-dialog-box" role="dialog" aria-label={state.title}>
+        <h2 className="update-dialog-title">{state.title}</h2>
+        <div
+          className="update-dialog-notes"
+          onClick={(event) => {
+            event.preventDefault();
+            const link = clickedWebLink(event.target);
+            if (link) void ports.urlOpener.open(link);
+          }}
+          dangerouslySetInnerHTML={{ __html: notes }}
+        />
+        {state.downloading && (
+          <IonProgressBar className="update-dialog-progress" value={state.progress / 100} aria-label="下载进度" />
+        )}
+        <div className="update-dialog-actions">
+          {state.canIgnore && (
+            <button type="button" className="update-dialog-button secondary" onClick={() => void state.ignore()}>
+              忽略该版本
+            </button>
+          )}
+          {state.canPostpone && (
+            <button type="button" className="update-dialog-button secondary" onClick={() => state.later()}>
+              稍后更新
+            </button>
+          )}
+          {!state.downloading && (
+            <button type="button" className="update-dialog-button" onClick={() => void state.download()}>
+              下载更新
+            </button>
+          )}
+        </div>
+      </div>
+    </IonModal>
+  );
+});
