@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../core/log';
+import { DataList, DataListKey } from './data_list';
+import { ScaffoldPage } from './scaffold_page';
+import { renderInApp } from './testing/ionic_app';
+
+/** A loader over a table of page sizes that records the pages asked for. */
+function pages(sizes: number[], tag = '') {
+  const asked: number[] = [];
+  const loader = async (page: number) => {
+    asked.push(page);
+    return Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => `${tag}行 ${(page - 1) * 1000 + i}`);
+  };
+  return { loader, asked };
+}
+
+const Row = ({ text }: { text: string }) => <div style={{ height: 50, borderBottom: '1px solid #eee', boxSizing: 'border-box' }}>{text}</div>;
+
+function Frame({ children }: { children: React.ReactNode }) {
+  return <div style={{ position: 'relative', height: 600, display: 'flex', flexDirection: 'column' }}>{children}</div>;
+}
+
+async function scrollToEnd(container: HTMLElement) {
+  const content = container.querySelector('ion-content') as HTMLIonContentElement | null;
+  const scroller = content ? await content.getScrollElement() : (container.querySelector('.v-data-list-hscroll') as HTMLElement);
+  for (let i = 0; i < 40; i++) {
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.scrollLeft = scroller.scrollWidth;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }
+}
+
+const rowsInDom = (container: HTMLElement) => container.querySelectorAll('.v-data-list-row').length;
+
+let restoreLog: () => void = () => undefined;
+afterEach(() => restoreLog());
+
+describe('DataList', () => {
+  it('shows "暂无数据" and no footer when the first page is empty, and reloads page 1 on refresh', async () => {
+    const { loader, asked } = pages([0]);
+    const key = new DataListKey<string>();
+    const screen = await renderInApp(
+      <Frame>
+        <DataList listKey={key} loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />
+      </Frame>,
+    );
+    await expect.element(screen.getByText('暂无数据')).toBeVisible();
+    expect(screen.getByRole('progressbar').query()).toBeNull();
+    expect(asked).toEqual([1]);
+    await key.currentState!.refresh();
+    expect(asked).toEqual([1, 1]);
+  });
+
+  it('asks page by page as the end is scrolled into view, then shows no footer', async () => {
+    const { loader, asked } = pages([20, 20, 5]);
+    const screen = await renderInApp(
+      <Frame>
+        <DataList loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />
+      </Frame>,
+    );
+    await expect.element(screen.getByText('行 0', { exact: true })).toBeVisible();
+    // Twenty rows of 50 fill the 600-high list: the footer is out of view, page 2 waits.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toEqual([1]);
+    await scrollToEnd(screen.container);
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3]));
+    await scrollToEnd(screen.container);
+    await expect.element(screen.getByText('行 2004')).toBeVisible();
+    await vi.waitFor(() => expect(screen.container.querySelector('.v-data-list')?.getAttribute('data-state')).toBe('end'));
+    expect(screen.container.querySelector('.v-data-list-footer')).toBeNull();
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('builds only the rows in view of a 1000-row page', async () => {
+    const { loader, asked } = pages([1000]);
+    const screen = await renderInApp(
+      <Frame>
+        <DataList loader={loader} pageSize={1000} itemBuilder={(row) => <Row text={row} />} />
+      </Frame>,
+    );
+    await expect.element(screen.getByText('行 0', { exact: true })).toBeVisible();
+    expect(rowsInDom(screen.container)).toBeLessThan(40);
+    await scrollToEnd(screen.container);
+    await expect.element(screen.getByText('行 999')).toBeVisible();
+    expect(rowsInDom(screen.container)).toBeLessThan(40);
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]));
+  });
+
+  it('reloads through its key, replacing the rows, and starts afresh with another key', async () => {
+    let version = 'a';
+    const asked: number[] = [];
+    const loader = async (page: number) => {
+      asked.push(page);
+      return page === 1 ? [`${version}-1`, `${version}-2`] : [];
+    };
+    const key = new DataListKey<string>();
+    const view = (k: DataListKey<string>) => (
+      <Frame>
+        <DataList listKey={k} loader={loader} pageSize={2} itemBuilder={(row) => <Row text={row} />} />
+      </Frame>
+    );
+    const screen = await renderInApp(view(key));
+    await expect.element(screen.getByText('a-1')).toBeVisible();
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]));
+    version = 'b';
+    await key.currentState!.fetch({ reload: true });
+    await expect.element(screen.getByText('b-1')).toBeVisible();
+    expect(screen.getByText('a-1').query()).toBeNull();
+
+    version = 'c';
+    const other = new DataListKey<string>();
+    await screen.rerender(view(other));
+    await expect.element(screen.getByText('c-2')).toBeVisible();
+    expect(key.currentState).toBeNull();
+    expect(other.currentState).not.toBeNull();
+    expect(screen.getByText('b-1').query()).toBeNull();
+  });
+
+  it('keeps its rows after a failed page and asks again when scrolled', async () => {
+    const lines: string[] = [];
+    restoreLog = setLogSink((line) => lines.push(line));
+    let failNext = true;
+    const asked: number[] = [];
+    const loader = async (page: number) => {
+      asked.push(page);
+      if (page === 2 && failNext) {
+        failNext = false;
+        throw new Error('网络请求失败');
+      }
+      return Array.from({ length: page === 1 ? 3 : 1 }, (_, i) => `第${page}页 ${i}`);
+    };
+    const screen = await renderInApp(
+      <Frame>
+        <DataList loader={loader} pageSize={3} itemBuilder={(row) => <Row text={row} />} />
+      </Frame>,
+    );
+    await vi.waitFor(() => expect(screen.container.querySelector('.v-data-list')?.getAttribute('data-state')).toBe('failed'));
+    await expect.element(screen.getByText('第1页 2')).toBeVisible();
+    expect(screen.getByRole('progressbar').query()).toBeNull();
+    expect(lines).toContain('DataList: page 2 failed: 网络请求失败');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toEqual([1, 2]);
+
+    const scroller = await (screen.container.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }));
+    await expect.element(screen.getByText('第2页 0')).toBeVisible();
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('as a sliver shows the same rows and footer inside the page, without pull-to-refresh', async () => {
+    const { loader, asked } = pages([20, 3]);
+    const screen = await renderInApp(
+      <Frame>
+        <ScaffoldPage slivers={[<div key="head" style={{ height: 100 }}>头部</div>, <DataList key="list" sliver loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />]} />
+      </Frame>,
+    );
+    await expect.element(screen.getByText('头部')).toBeVisible();
+    await expect.element(screen.getByText('行 0', { exact: true })).toBeVisible();
+    expect(screen.container.querySelector('ion-refresher')).toBeNull();
+    expect(asked).toEqual([1]);
+    await scrollToEnd(screen.container);
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]));
+    await scrollToEnd(screen.container);
+    await expect.element(screen.getByText('行 1002')).toBeVisible();
+  });
+
+  it('scrolls sideways with its own footer', async () => {
+    const { loader } = pages([20, 2]);
+    const screen = await renderInApp(
+      <div style={{ width: 390 }}>
+        <DataList
+          scrollDirection="horizontal"
+          loader={loader}
+          pageSize={20}
+          footerBuilder={() => <div style={{ width: 390, textAlign: 'center' }}>加载更多</div>}
+          itemBuilder={(row) => <div style={{ width: 142, height: 144 }}>{row}</div>}
+        />
+      </div>,
+    );
+    await expect.element(screen.getByText('行 0', { exact: true })).toBeVisible();
+    await scrollToEnd(screen.container);
+    await expect.element(screen.getByText('行 1001')).toBeVisible();
+    expect(screen.getByText('加载更多').query()).toBeNull();
+  });
+});

@@ -1,0 +1,52 @@
+import { useEffect, useRef, useState } from 'react';
+import { RequestException } from '../api/request';
+import type { UploadFile } from '../api/records/upload_file';
+import { log } from '../core/log';
+import { pickAndUpload } from '../utils/image_picker';
+import { assetUrl } from './asset';
+import { Box } from './box';
+import { theme } from './theme';
+
+export interface PhotoPickerProps {
+  readonly onChanged?: (file: UploadFile) => void;
+  /** The photo on show at first (empty at every use). */
+  readonly initialUrl?: string;
+}
+
+/** A square tile that takes a photo or picks one, uploads it and shows it. */
+export function PhotoPicker({ onChanged, initialUrl = '' }: PhotoPickerProps) {
+  const [photoUrl, setPhotoUrl] = useState(initialUrl);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const pick = async () => {
+    let file: UploadFile | null;
+    try {
+      file = await pickAndUpload();
+    } catch (error) {
+      // The pipeline has shown a refused upload; the tile stays as it was.
+      if (!(error instanceof RequestException)) log(`PhotoPicker: upload failed: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (!file || !shown.current) return;
+    setPhotoUrl(file.url ?? '');
+    onChanged?.(file);
+  };
+
+  return (
+    <Box color={theme.pageBackground} radius={10} padding={0} margin={0} elevation={0} width={78} height={78} onTap={() => void pick()} ariaLabel="上传照片">
+      {photoUrl === '' ? (
+        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src={assetUrl('camera.png')} alt="" style={{ width: 32, height: 32 }} />
+        </div>
+      ) : (
+        <img src={photoUrl} alt="照片" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      )}
+    </Box>
+  );
+}
