@@ -8,6 +8,8 @@ const define = { __SANDBOX_BUILD__: 'true' };
 export default defineConfig({
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    // console output of passing tests is noise; a failing test still shows its own
+    silent: 'passed-only',
     projects: [
       {
         define,
