@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import { isChargingNow, type ChargingOrder } from '../../api/records/charging';
+import { log } from '../../core/log';
+import { navigator, type Page } from '../../core/navigator';
+import { Box } from '../../widgets/box';
+import { theme } from '../../widgets/theme';
+import type { HomeState } from './home_state';
+
+type ChargingPageModule = { ChargingPage: new (order: ChargingOrder) => Page };
+
+// The live charging page comes with the charging pages; until they are in the build the chip only logs.
+const chargingPageModules = import.meta.glob<ChargingPageModule>('../charging/charging_page.tsx');
+
+async function openChargingPage(order: ChargingOrder): Promise<void> {
+  const load = chargingPageModules['../charging/charging_page.tsx'];
+  if (!load) {
+    log('home: the live charging page is not part of this build');
+    return;
+  }
+  const { ChargingPage } = await load();
+  await navigator.push(new ChargingPage(order));
+}
+
+/** "您有一笔充电中的订单 去查看" while the newest order is charging; otherwise nothing at all. */
+export const HomeChargingOrder = observer(function HomeChargingOrder({ state }: { readonly state: HomeState }) {
+  const order = state.latestOrder;
+  if (!order || !isChargingNow(order)) return null;
+  return (
+    <Box
+      radius={20}
+      padding={{ horizontal: 10, vertical: 6 }}
+      onTap={() => void openChargingPage(order).catch((error: unknown) => log(`opening the live charging page failed: ${String(error)}`))}
+      ariaLabel="您有一笔充电中的订单，去查看"
+    >
+      <span style={{ display: 'flex', alignItems: 'center', fontSize: 12, whiteSpace: 'nowrap' }}>
+        <span style={{ color: '#000000' }}>您有一笔</span>
+        <span style={{ color: theme.primary }}>充电中</span>
+        <span style={{ color: '#000000' }}>的订单</span>
+        <span style={{ width: 6 }} />
+        <span style={{ color: theme.primary, fontSize: 10, border: `1px solid ${theme.primary}`, borderRadius: 10, padding: '1px 6px' }}>去查看</span>
+      </span>
+    </Box>
+  );
+});

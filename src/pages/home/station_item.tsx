@@ -1,0 +1,108 @@
+import { IonIcon } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState, type Key } from 'react';
+import type { Station } from '../../api/records/charging';
+import { log } from '../../core/log';
+import { openMapNavigation } from '../../utils/map_navigation';
+import { assetUrl } from '../../widgets/asset';
+import { Box } from '../../widgets/box';
+import { theme } from '../../widgets/theme';
+import { countText, distanceText, navigationTarget, numberText, stationStatePart, StationFavorite } from './station_card';
+import './station_item.css';
+
+const BLUE = '#157DE6';
+const CORAL = '#FD7468';
+const GREY = '#5F6263';
+
+/** The React key of a station row: its id, so that a card and its star stay with their station. */
+export function stationRowKey(station: Station, index: number): Key {
+  return station.id === null ? `row ${index}` : String(station.id);
+}
+
+function Badge({ text, color }: { text: string; color: string }) {
+  return (
+    <span className="station-item-badge" style={{ background: color }}>
+      {text}
+    </span>
+  );
+}
+
+/** The one station card of every station list (home, map, search, favourites). The card itself has no tap action. */
+export const StationItem = observer(function StationItem({ station }: { readonly station: Station }) {
+  const [favorite] = useState(() => new StationFavorite(station));
+  const statePart = stationStatePart(station);
+  const target = navigationTarget(station);
+  const name = station.name ?? '';
+  const navigate = () => {
+    if (!target) return;
+    openMapNavigation(target.name, target.longitude, target.latitude).catch((error: unknown) => log(`map navigation failed: ${String(error)}`));
+  };
+  return (
+    <Box
+      className="station-item"
+      radius={10}
+      elevation={2}
+      margin={{ horizontal: 16, vertical: 6 }}
+      border={{ color: theme.divider, width: 0.12 }}
+      padding={{ left: 12, top: 12, right: 4, bottom: 0 }}
+    >
+      <div className="station-item-row">
+        <span className={`station-item-name ${name.length > 36 ? 'smallest' : name.length > 24 ? 'smaller' : ''}`}>{name}</span>
+        <button
+          type="button"
+          className="station-item-star"
+          aria-label="收藏"
+          aria-pressed={favorite.favorite}
+          onClick={() => favorite.toggle()}
+        >
+          <IonIcon icon={favorite.favorite ? star : starOutline} style={{ color: favorite.favorite ? CORAL : theme.caption.color, fontSize: 24 }} />
+        </button>
+      </div>
+      {station.address ? (
+        <div className="station-item-address" style={{ color: GREY }}>
+          {station.address}
+        </div>
+      ) : null}
+      <div style={{ height: 6 }} />
+      <div className="station-item-row">
+        <Badge text="快" color={BLUE} />
+        <span className="station-item-count" style={{ color: BLUE }}>
+          {countText(station.fastChargeNum)}
+        </span>
+        <span style={{ width: 8 }} />
+        <Badge text="慢" color={CORAL} />
+        <span className="station-item-count" style={{ color: CORAL }}>
+          {countText(station.trickleChargeNum)}
+        </span>
+        <span className="station-item-fill" />
+        {statePart.kind === 'closed' ? (
+          <span className="station-item-closed">{statePart.text}</span>
+        ) : (
+          <>
+            <span className="station-item-tag" style={{ background: statePart.tag.background }}>
+              {statePart.tag.text}
+            </span>
+            <span style={{ width: 6 }} />
+            <span className="station-item-price" style={{ color: CORAL }}>
+              {statePart.price}
+            </span>
+            <span className="station-item-unit">元/度</span>
+            <img src={assetUrl('item-next.png')} alt="" width={14} />
+            <span style={{ width: 4 }} />
+          </>
+        )}
+      </div>
+      <div className="station-item-divider" />
+      <div className="station-item-row">
+        <Badge text="P" color={BLUE} />
+        <span className="station-item-fee">停车费用：{numberText(station.stopCarFees)}元/小时（以现场收费为准）</span>
+        <button type="button" className="station-item-navi" aria-label={`导航到${name}`} onClick={navigate}>
+          <img src={assetUrl('air_navi.png')} alt="" width={12} />
+          <span>{distanceText(station)}</span>
+        </button>
+      </div>
+      <div style={{ height: 12 }} />
+    </Box>
+  );
+});
