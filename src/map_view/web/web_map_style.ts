@@ -5,7 +5,7 @@ const CSS = `
 .vmap-grid { position: absolute; left: 0; top: 0; pointer-events: none; }
 .vmap-markers { position: absolute; left: 0; top: 0; width: 0; height: 0; }
 .vmap-item, .vmap-cluster { position: absolute; left: 0; top: 0; will-change: transform; cursor: pointer; }
-.vmap-item img { display: block; transform: translate(-50%, -100%); visibility: hidden; -webkit-user-drag: none; }
+.vmap-item img { display: block; max-width: none; transform: translate(-50%, -100%); visibility: hidden; -webkit-user-drag: none; }
 .vmap-item img.vmap-ready { visibility: visible; }
 .vmap-item.vmap-fallback img { display: none; }
 .vmap-item.vmap-fallback::before { content: ''; display: block; width: 22px; height: 22px; transform: translate(-50%, -130%) rotate(-45deg); border-radius: 50% 50% 50% 0; background: #1aa36f; border: 2px solid #fff; box-shadow: 0 1px 3px rgba(0,0,0,.35); }
