@@ -1,0 +1,171 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { getChargeFillPost, getChargingOrderList } from '../../api/charging';
+import type { ChargingOrder } from '../../api/records/charging';
+import { useController } from '../../core/controller_view';
+import { navigator } from '../../core/navigator';
+import { Box } from '../../widgets/box';
+import { Button } from '../../widgets/button';
+import { DataList } from '../../widgets/data_list';
+import { PlainAppBar, ScaffoldPage } from '../../widgets/scaffold_page';
+import { TabController } from '../../widgets/tab_controller';
+import { theme } from '../../widgets/theme';
+import { ChargingOrderDetailPage } from './charging_order_detail';
+import { ItemRow } from './item_row';
+import { pay, stop } from './order_actions';
+import {
+  cardActions,
+  chargingDurationText,
+  electricityText,
+  ORDER_PAGE_SIZE,
+  ORDER_TABS,
+  statusTag,
+  tabToReloadAfterDetail,
+  type TagColor,
+} from './order_rules';
+import { builtTabs, OrderListState, reloadTabs } from './state';
+import './charging_order.css';
+
+export const TAG_COLORS: Record<TagColor, string> = {
+  grey: '#9E9E9E',
+  orange: '#FF9800',
+  green: '#4CAF50',
+  red: '#F44336',
+};
+
+const RED = '#F44336';
+
+/** The status tag of an order card. */
+export function Tag({ text, color }: { readonly text: string; readonly color: string }) {
+  return (
+    <span className="charging-order-tag" style={{ background: color }}>
+      {text}
+    </span>
+  );
+}
+
+/** Opens the detail; a change made there reloads the list the order belongs to and the one on show. */
+async function openDetail(order: ChargingOrder): Promise<void> {
+  const tab = tabToReloadAfterDetail(order);
+  const result = await navigator.push(new ChargingOrderDetailPage(order));
+  if (result === true && tab !== null) await reloadTabs(tab, ...builtTabs());
+}
+
+function SmallButton(props: { text: string; onPressed: () => unknown; color: string; textColor?: string; border?: string; busy?: boolean }) {
+  return (
+    <Button
+      text={props.text}
+      onPressed={props.onPressed}
+      color={props.color}
+      textColor={props.textColor}
+      border={props.border ? { color: props.border } : undefined}
+      loading={props.busy}
+      fontSize={13}
+      height={30}
+      radius={15}
+      padding={{ horizontal: 14 }}
+    />
+  );
+}
+
+/** One order card: station and status, pile, energy and duration, and its buttons. */
+export function Item({ order }: { readonly order: ChargingOrder }) {
+  const tag = statusTag(order.status);
+  const actions = cardActions(order);
+  const id = order.id;
+  return (
+    <Box margin={{ horizontal: 12, top: 10 }} padding={12} radius={8} className="charging-order-card">
+      <div className="charging-order-head">
+        <span className="charging-order-station">{order.stationName ?? ''}</span>
+        {tag && <Tag text={tag.text} color={TAG_COLORS[tag.color]} />}
+      </div>
+      <div className="charging-order-divider" />
+      <ItemRow label="充电桩编号" value={order.pileCode ?? ''} />
+      <ItemRow label="充电电量" value={electricityText(order.electricity)} />
+      <ItemRow label="充电时长" value={chargingDurationText(order)} />
+      <div className="charging-order-actions">
+        <SmallButton text="查看详情" color="#FFFFFF" textColor="#888888" border="#CCCCCC" onPressed={() => openDetail(order)} />
+        {actions.stop && <SmallButton text="结束充电" color={theme.primary} onPressed={() => (id === null ? undefined : stop(id))} />}
+        {actions.topUp && <SmallButton text="补差价" color={RED} busy onPressed={() => pay(order, getChargeFillPost)} />}
+      </div>
+    </Box>
+  );
+}
+
+/** Equal-width captions with an indicator under the selected one. */
+const OrderTabBar = observer(function OrderTabBar({ controller }: { readonly controller: TabController }) {
+  return (
+    <div className="charging-order-tabs" role="tablist">
+      {ORDER_TABS.map((tab, index) => {
+        const selected = controller.index === index;
+        return (
+          <button
+            key={tab.caption}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className="charging-order-tab"
+            style={{ color: selected ? theme.primary : '#000000' }}
+            onClick={() => controller.animateTo(index)}
+          >
+            {tab.caption}
+            {selected && <span className="charging-order-tab-indicator" style={{ background: theme.primary }} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function orderRowKey(order: ChargingOrder, index: number): string {
+  return order.id === null ? `row-${index}` : String(order.id);
+}
+
+/** The order list page: a tab bar over the paged list of the tab on show. */
+export const ChargingOrderView = observer(function ChargingOrderView({ initialIndex }: { readonly initialIndex: number }) {
+  const state = useController(OrderListState, () => new OrderListState());
+  const [tabs] = useState(() => {
+    state.select(initialIndex);
+    return new TabController(ORDER_TABS.length, state.currentIndex);
+  });
+
+  useEffect(() => {
+    // once after the first frame, as the list of the first tab is on screen
+    const frame = requestAnimationFrame(() => void state.reload());
+    const stopListening = reaction(
+      () => tabs.index,
+      (index) => {
+        state.select(index);
+        void state.reload();
+      },
+    );
+    return () => {
+      cancelAnimationFrame(frame);
+      stopListening();
+    };
+  }, [state, tabs]);
+
+  const index = tabs.index;
+  const status = ORDER_TABS[index].status;
+  return (
+    <ScaffoldPage
+      appBar={<PlainAppBar title="我的充电订单" />}
+      body={
+        <>
+          <OrderTabBar controller={tabs} />
+          <div className="charging-order-list" role="tabpanel" aria-label={ORDER_TABS[index].caption}>
+            <DataList<ChargingOrder>
+              listKey={OrderListState.keys[index]}
+              pageSize={ORDER_PAGE_SIZE}
+              loader={(page) => getChargingOrderList(page, ORDER_PAGE_SIZE, { status })}
+              itemBuilder={(order) => <Item order={order} />}
+              rowKey={orderRowKey}
+              estimatedItemSize={190}
+            />
+          </div>
+        </>
+      }
+    />
+  );
+});
