@@ -104,6 +104,21 @@ class Navigator {
   }
 
   /**
+   * Puts `page` in place of `old` wherever it is on the stack (pages above it stay); `old`'s
+   * push resolves with undefined. For flows that swap their own page after an await, when
+   * another page may lie on top meanwhile. Returns false when `old` is no longer on the stack.
+   */
+  replaceAt(old: Page, page: Page): boolean {
+    const index = this.entriesBox.findIndex((candidate) => candidate.page === old);
+    if (index < 0) return false;
+    const gone = this.entriesBox[index];
+    this.splice(index, 1, [this.entry(page, null)]);
+    this.afterRemoval([gone]);
+    gone.settle?.(undefined);
+    return true;
+  }
+
+  /**
    * Makes `page` the only page (logout, start-up). The dropped pages' push promises never
    * settle, so the code waiting on them does not run against a stack that is gone.
    */

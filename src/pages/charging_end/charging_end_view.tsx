@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import type { Int } from '../../core/json/json_value';
+import { useController } from '../../core/controller_view';
+import { navigator } from '../../core/navigator';
+import { Box } from '../../widgets/box';
+import { Button } from '../../widgets/button';
+import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { theme } from '../../widgets/theme';
+import { ChargingOrderPage } from '../charging_order/charging_order';
+import { ChargingEndState } from './charging_end_state';
+import { Item } from './item';
+import { settlementTexts } from './settlement_texts';
+import './charging_end.css';
+
+/** Closes pages until the first one of the stack (the main page) is on top. */
+function backToFirstPage(): void {
+  while (navigator.stack.length > 1) navigator.pop();
+}
+
+export const ChargingEndView = observer(function ChargingEndView({ transactionId, factoryCode, tag }: { transactionId: string; factoryCode: Int; tag: string }) {
+  const state = useController(ChargingEndState, () => new ChargingEndState(transactionId, factoryCode), tag);
+  const texts = settlementTexts(state.detail);
+  return (
+    <ScaffoldPage title="充电结算" padding={16}>
+      <Box padding={12} radius={8}>
+        <div style={theme.body1}>合计</div>
+        <div style={{ height: 8 }} />
+        <div className="charging-end-total">
+          <span style={{ color: theme.primary, fontSize: 18 }} data-testid="settlement-total">
+            {texts.total}
+          </span>
+          <span style={{ whiteSpace: 'pre' }}> 元</span>
+        </div>
+        <div className="charging-end-divider" />
+        <Item label="桩编号" value={texts.pileCode} />
+      </Box>
+      <div style={{ height: 12 }} />
+      <Box padding={12} radius={8}>
+        <div className="charging-end-rows">
+          <Item label="订单号" value={texts.orderId} />
+          <Item label="本次预存金额" value={texts.prepay} />
+          <Item label="本次充电电量" value={texts.energy} />
+          <Item label="本次充电时长" value={texts.duration} />
+        </div>
+      </Box>
+      <div style={{ height: 32 }} />
+      <div className="charging-end-buttons">
+        <div>
+          <Button.large
+            text="查看订单"
+            color="transparent"
+            textColor="rgba(0, 0, 0, 0.45)"
+            border={{ color: 'rgba(0, 0, 0, 0.26)', width: 1 }}
+            onPressed={() => void navigator.push(new ChargingOrderPage(0))}
+          />
+        </div>
+        <div>
+          <Button.large text="返回首页" onPressed={backToFirstPage} />
+        </div>
+      </div>
+    </ScaffoldPage>
+  );
+});

@@ -1,0 +1,80 @@
+import { navigator } from '../../core/navigator';
+import { log } from '../../core/log';
+import { chargingProcess } from '../../utils/charging_guide';
+import { scanCharge } from '../../utils/scan_charge';
+import { assetUrl } from '../../widgets/asset';
+import { Box } from '../../widgets/box';
+import { theme } from '../../widgets/theme';
+import { ChargingOrderPage } from '../charging_order/charging_order';
+import { OrderRepairPage } from '../order_repair/order_repair';
+import { WalletPage } from '../wallet/wallet_page';
+import './charging_card.css';
+
+const RING_DELAYS_MS = [0, 1000, 2000] as const;
+
+function runScan(): void {
+  scanCharge().catch((error: unknown) => log(`scanCharge failed: ${String(error)}`));
+}
+
+/**
+ * The top of the home tab: the round scan button in three expanding rings, "扫码充电", the
+ * charging guide link and the quick links. It owns no data and asks the backend nothing.
+ */
+export function ChargingCard() {
+  return (
+    <div className="charging-card">
+      <div className="charging-card-background" />
+      {RING_DELAYS_MS.map((delay) => (
+        <Pulse key={delay} delayMs={delay} />
+      ))}
+      <button type="button" className="charging-card-scan" aria-label="扫码" onClick={runScan}>
+        <img className="charging-card-scan-cover" src={assetUrl('charging-border.png')} alt="" />
+        <span className="charging-card-scan-icon">
+          <img src={assetUrl('charging-border.png')} alt="" width={72} />
+          {/* drawn at 1.2 times its size, as the card's one-shot animation leaves it */}
+          <img className="charging-card-scan-bolt" src={assetUrl('ic-charging.png')} alt="" width={36} />
+        </span>
+      </button>
+      <button type="button" className="charging-card-scan-text" onClick={runScan}>
+        扫码充电
+      </button>
+      <button type="button" className="charging-card-guide" onClick={() => void chargingProcess()}>
+        <img src={assetUrl('home-prompt.png')} alt="" width={12} />
+        <span style={{ width: 4 }} />
+        <span>查看充电流程</span>
+      </button>
+      <div className="charging-card-links">
+        <Box margin={16} radius={10}>
+          <div className="charging-card-links-row">
+            <Link icon="home-link1.png" title="充电订单" onTap={() => void navigator.push(new ChargingOrderPage(0))} />
+            <Link icon="home-link2.png" title="账户充值" onTap={() => void navigator.push(new WalletPage())} />
+            <Link icon="home-link3.png" title="故障报修" onTap={() => void navigator.push(new OrderRepairPage())} />
+          </div>
+        </Box>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One ring over the scan button: after `delayMs` it grows from the button's size to 1.5
+ * times it while fading from half opacity, every 3 s without end; before it starts it is not drawn.
+ */
+export function Pulse({ delayMs }: { readonly delayMs: number }) {
+  return <div className="charging-card-pulse" data-pulse={delayMs} style={{ animationDelay: `${delayMs}ms` }} />;
+}
+
+/** One quick-link tile. */
+export function Link({ icon, title, onTap }: { readonly icon: string; readonly title: string; readonly onTap: () => void }) {
+  return (
+    <div className="charging-card-link">
+      <Box color="transparent" padding={{ vertical: 8 }} onTap={onTap} ariaLabel={title}>
+        <div className="charging-card-link-body">
+          <img src={assetUrl(icon)} alt="" width={24} />
+          <span style={{ height: 8 }} />
+          <span style={theme.caption}>{title}</span>
+        </div>
+      </Box>
+    </div>
+  );
+}
