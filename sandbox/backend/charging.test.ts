@@ -1,38 +1,8 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSandbox } from '../core/testing/sandbox_under_test';
 import { DEMO_MEMBER, SECOND_MEMBER } from '../data/seed';
-import { startSandbox, type Sandbox } from '../server';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ distDir: await mkdtemp(join(tmpdir(), 'voltaro-empty-')), quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control('POST', '/__sandbox/reset'));
-
-type Envelope = { success: boolean; errCode: number | null; errMsg: string | null; data: never };
-
-/** A backend call with the body text exactly as given. */
-async function api(path: string, body: string, token: string | null = DEMO_MEMBER.token): Promise<Envelope> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers['x-app-token'] = token;
-  const res = await fetch(sandbox.url + path, { method: 'POST', body, headers });
-  return (await res.json()) as Envelope;
-}
-
-async function data<T = never>(path: string, body: string, token?: string): Promise<T> {
-  const reply = await api(path, body, token);
-  if (!reply.success) throw new Error(`${path}: ${reply.errMsg}`);
-  return reply.data as T;
-}
-
-async function control<T = never>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ status: number; json: T }> {
-  const res = await fetch(sandbox.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, json: (await res.json()) as T };
-}
+const { api, data, control } = setUpSandbox();
 
 const advance = (ms: number) => control('POST', '/__sandbox/clock', { advanceMs: ms });
 

@@ -1,39 +1,8 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSandbox } from '../core/testing/sandbox_under_test';
 import { DEMO_MEMBER } from '../data/seed';
-import { startSandbox, type Sandbox } from '../server';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ distDir: await mkdtemp(join(tmpdir(), 'voltaro-empty-')), quiet: true });
-});
-afterAll(() => sandbox.close());
-beforeEach(() => control('POST', '/__sandbox/reset'));
-
-type Envelope = { success: boolean; errCode: number | null; errMsg: string | null; data: never };
-
-async function api(path: string, body: string): Promise<Envelope> {
-  const res = await fetch(sandbox.url + path, {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/json', 'x-app-token': DEMO_MEMBER.token },
-  });
-  return (await res.json()) as Envelope;
-}
-
-async function data<T = never>(path: string, body: string): Promise<T> {
-  const reply = await api(path, body);
-  if (!reply.success) throw new Error(`${path}: ${reply.errMsg}`);
-  return reply.data as T;
-}
-
-async function control<T = never>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(sandbox.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
-  return (await res.json()) as T;
-}
+const { api, data, control } = setUpSandbox();
 
 const balance = async () => (await data<{ assetCoinId: string; amount: number }[]>('/app/wallet/assets', '{}')).find((w) => w.assetCoinId === 'CNY')!.amount;
 const orders = (operationType: number) =>
@@ -82,7 +51,7 @@ describe('withdrawals', () => {
     expect(tooLittle.errMsg).toBe('单笔最低提取100元');
     expect(await balance()).toBe(before);
 
-    const { code } = await control<{ code: string }>('GET', `/__sandbox/sms?mobile=${DEMO_MEMBER.account}`);
+    const { code } = (await control<{ code: string }>('GET', `/__sandbox/sms?mobile=${DEMO_MEMBER.account}`)).json;
     await data('/app/withdrawcny/create', `{"amount":5000.0,"code":"${code}","imgUrls":[""],"receiptId":301,"remark":null}`);
     expect(await balance()).toBe(before - 5000);
     const { rows } = await data<{ rows: { amount: number; fee: number; actualAmount: number; states: number }[] }>(

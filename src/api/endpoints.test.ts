@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as account from './account';
 import * as charging from './charging';
 import * as shop from './shop';
 import * as wallet from './wallet';
 import * as withdrawal from './withdrawal';
 import { SessionEndedError } from './request';
-import { FakeAppState, pipelineHarness } from './testing/pipeline_harness';
-import { startRecordingServer, type RecordingServer } from './testing/recording_server';
+import { FakeAppState } from './testing/pipeline_harness';
+import { setUpRecordingPipeline } from './testing/recording_pipeline';
 
 type Kind = 'record' | 'list' | 'page' | 'text' | 'int' | 'unchanged';
 
@@ -193,18 +193,7 @@ const EMPTY: { readonly [kind in Kind]: unknown } = {
 
 const SESSION_ENDED = '{"success":false,"errCode":401,"errMsg":"登录已过期，请重新登录","data":null}';
 
-let server: RecordingServer;
-let harness: ReturnType<typeof pipelineHarness>;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  harness = pipelineHarness(server.origin);
-});
-afterEach(() => harness.restore());
+const { server, harness } = setUpRecordingPipeline();
 
 describe('every endpoint', () => {
   it('is in the table', () => {
@@ -220,32 +209,32 @@ describe('every endpoint', () => {
 
   it.each(ROWS)('$name posts its body and yields an empty result for null data', async ({ call, path, body, kind }) => {
     await expect(call()).resolves.toEqual(EMPTY[kind]);
-    expect(server.requests).toHaveLength(1);
-    const [sent] = server.requests;
+    expect(server().requests).toHaveLength(1);
+    const [sent] = server().requests;
     expect(sent.method).toBe('POST');
     expect(sent.path).toBe(path);
     expect(sent.text).toBe(body);
-    expect(harness.shown).toEqual([]);
+    expect(harness().shown).toEqual([]);
   });
 
   it.each(ROWS)('$name after the error code 401 yields no data before AppState, and ends the session after', async (r) => {
-    server.reply(r.path, { body: SESSION_ENDED });
+    server().reply(r.path, { body: SESSION_ENDED });
     await expect(r.call()).resolves.toEqual(EMPTY[r.kind]);
-    expect(harness.shown).toEqual([]);
+    expect(harness().shown).toEqual([]);
 
-    const appState = harness.setAppState(new FakeAppState('t-1'));
+    const appState = harness().setAppState(new FakeAppState('t-1'));
     await expect(r.call()).rejects.toBeInstanceOf(SessionEndedError);
-    expect(harness.shown).toEqual([{ alert: '登录已过期，请重新登录' }]);
+    expect(harness().shown).toEqual([{ alert: '登录已过期，请重新登录' }]);
     expect(appState!.events).toContain('logout');
   });
 });
 
 describe('endpoint details', () => {
   it('sends the session token and keeps 64-bit ids exact in bodies and paths', async () => {
-    harness.setAppState(new FakeAppState('t-9'));
+    harness().setAppState(new FakeAppState('t-9'));
     await charging.getChargingOrder(9007199254740993n);
     await charging.stopCharge(9007199254740993n);
-    expect(server.requests.map((r) => [r.path, r.text, r.headers['x-app-token']])).toEqual([
+    expect(server().requests.map((r) => [r.path, r.text, r.headers['x-app-token']])).toEqual([
       ['/app/member-charge-record/get', '{"id":9007199254740993}', 't-9'],
       ['/app/member-charge-record/stopCharge/9007199254740993', '{}', 't-9'],
     ]);
@@ -253,24 +242,24 @@ describe('endpoint details', () => {
 
   it('keeps a path argument inside its path segment', async () => {
     await charging.startChargeAgain('../../member/x?y=1');
-    expect(server.requests[0].path).toBe('/app/member-charge-record/startChargeAgain/..%2F..%2Fmember%2Fx%3Fy%3D1');
+    expect(server().requests[0].path).toBe('/app/member-charge-record/startChargeAgain/..%2F..%2Fmember%2Fx%3Fy%3D1');
   });
 
   it('refuses to build a path without its argument, sending nothing', async () => {
     await expect(charging.stopCharge(null)).rejects.toThrow(/\{id\}/);
     await expect(shop.removeAddress(null)).rejects.toThrow(/\{id\}/);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 
   it('converts data by result kind', async () => {
-    server.replyJson('/app/member-chargingpile/stations/page',
+    server().replyJson('/app/member-chargingpile/stations/page',
       '{"success":true,"data":{"rows":[{"id":1,"name":"人民广场站","minElectricity":1,"xcoord":"121.475","ycoord":"31.232"}],"total":1}}');
-    server.replyJson('/app/wallet/assets', '{"success":true,"data":[{"assetCoinId":"CNY","amount":88}]}');
-    server.replyJson('/app/member-collection/create', '{"success":true,"data":31}');
-    server.replyJson('/app/reg/register', '{"success":true,"data":"ok"}');
-    server.replyJson('/app/order/findOrderExitMsg', '{"success":true,"data":{"rows":[]}}');
-    server.replyJson('/app/member/team', '{"success":true,"data":{"total":0}}');
-    server.replyJson('/app/captcha/sms/register', '{"success":true,"data":{"sent":true}}');
+    server().replyJson('/app/wallet/assets', '{"success":true,"data":[{"assetCoinId":"CNY","amount":88}]}');
+    server().replyJson('/app/member-collection/create', '{"success":true,"data":31}');
+    server().replyJson('/app/reg/register', '{"success":true,"data":"ok"}');
+    server().replyJson('/app/order/findOrderExitMsg', '{"success":true,"data":{"rows":[]}}');
+    server().replyJson('/app/member/team', '{"success":true,"data":{"total":0}}');
+    server().replyJson('/app/captcha/sms/register', '{"success":true,"data":{"sent":true}}');
 
     const [station] = await charging.getStationList({ page: 1, size: 20 });
     expect(station).toMatchObject({ id: 1, name: '人民广场站', minElectricity: 1, xcoord: '121.475' });
@@ -281,7 +270,7 @@ describe('endpoint details', () => {
     expect(await account.sendRegisterSMS('a', 'b', 'c')).toEqual({ sent: true });
     // a plain list where an array was due is a type error, and nothing is shown for it
     await expect(shop.getOutOrderList()).rejects.toThrow(/OutOrder.*expected an array/);
-    expect(harness.shown).toEqual([]);
+    expect(harness().shown).toEqual([]);
   });
 
   it.each([
@@ -292,7 +281,7 @@ describe('endpoint details', () => {
     ['rows that are not an array', '/open/notice/page', '{"rows":{}}', () => account.getNoticeList(1)],
     ['a text where a record is due', '/app/member/findMemberInfo', '"m"', () => account.getUserMember()],
   ])('fails with a type error for %s', async (_, path, data, call) => {
-    server.replyJson(path, `{"success":true,"data":${data}}`);
+    server().replyJson(path, `{"success":true,"data":${data}}`);
     await expect(call()).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -1,24 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../core/json/json_value';
 import { getAllRegion } from './region';
-import { startRecordingServer, type RecordingServer } from './testing/recording_server';
-import { FakeAppState, pipelineHarness } from './testing/pipeline_harness';
+import { FakeAppState } from './testing/pipeline_harness';
+import { setUpRecordingPipeline } from './testing/recording_pipeline';
 
-let server: RecordingServer;
-let harness: ReturnType<typeof pipelineHarness>;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  harness = pipelineHarness(server.origin);
-  harness.setAppState(new FakeAppState('tk'));
-});
-afterEach(() => harness.restore());
+const { server, harness } = setUpRecordingPipeline();
+beforeEach(() => void harness().setAppState(new FakeAppState('tk')));
 
 const PATH = '/app/region/all';
-const reply = (data: string) => server.replyJson(PATH, `{"success":true,"errCode":null,"errMsg":null,"data":${data}}`);
+const reply = (data: string) => server().replyJson(PATH, `{"success":true,"errCode":null,"errMsg":null,"data":${data}}`);
 
 describe('getAllRegion', () => {
   it('builds the tree in reply order from provinceCode/citys, cityCode/areas and areaCode', async () => {
@@ -45,8 +35,8 @@ describe('getAllRegion', () => {
       },
       { name: '北京市', code: '110000', children: [] },
     ]);
-    expect(server.requests[0].text).toBe('');
-    expect(harness.lines).toEqual([`request ${server.origin}${PATH}`]);
+    expect(server().requests[0].text).toBe('');
+    expect(harness().lines).toEqual([`request ${server().origin}${PATH}`]);
   });
 
   it.each([
@@ -74,6 +64,6 @@ describe('getAllRegion', () => {
     );
     expect(error).toBeInstanceOf(JsonTypeError);
     expect((error as Error).message).toMatch(message);
-    expect(harness.shown).toEqual([]);
+    expect(harness().shown).toEqual([]);
   });
 });

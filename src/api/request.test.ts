@@ -1,7 +1,7 @@
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { double, JsonTypeError, LosslessNumber } from '../core/json/json_value';
 import { JsonEncodeError } from '../core/json/json_text';
 import { overrideSettings } from '../core/settings';
@@ -15,21 +15,11 @@ import {
   SessionEndedError,
   type RequestBody,
 } from './request';
-import { refusedOrigin, startRecordingServer, type RecordingServer } from './testing/recording_server';
-import { FakeAppState, pipelineHarness } from './testing/pipeline_harness';
+import { refusedOrigin } from './testing/recording_server';
+import { FakeAppState } from './testing/pipeline_harness';
+import { setUpRecordingPipeline } from './testing/recording_pipeline';
 
-let server: RecordingServer;
-let harness: ReturnType<typeof pipelineHarness>;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  harness = pipelineHarness(server.origin);
-});
-afterEach(() => harness.restore());
+const { server, harness } = setUpRecordingPipeline();
 
 const PATH = '/app/test/call';
 const envelope = (fields: string) => `{${fields}}`;
@@ -95,11 +85,11 @@ describe('request: HTTP status', () => {
       },
     },
   ])('$name', async ({ reply, shown, check }) => {
-    server.reply(PATH, reply);
+    server().reply(PATH, reply);
     const result = await outcome(request(PATH, {}));
     check(result);
-    expect(harness.shown).toEqual(shown);
-    expect(server.requests).toHaveLength(1);
+    expect(harness().shown).toEqual(shown);
+    expect(server().requests).toHaveLength(1);
   });
 
   it('a refused connection shows "网络请求失败" and passes the transport error on', async () => {
@@ -108,7 +98,7 @@ describe('request: HTTP status', () => {
       const result = await outcome(request(PATH, { a: 1 }));
       expect(result.error).toBeInstanceOf(TypeError);
       expect(result.error).not.toBeInstanceOf(RequestException);
-      expect(harness.shown).toEqual([{ snackBar: '网络请求失败' }]);
+      expect(harness().shown).toEqual([{ snackBar: '网络请求失败' }]);
     } finally {
       restore();
     }
@@ -124,30 +114,30 @@ describe('request: envelope', () => {
     ['no data key', envelope('"success":true'), null],
     ['a 64-bit id kept exact', envelope('"success":true,"data":{"id":9007199254740993}'), { id: new LosslessNumber('9007199254740993') }],
   ])('success with %s', async (_, body, data) => {
-    server.replyJson(PATH, body);
+    server().replyJson(PATH, body);
     expect(await request(PATH, {})).toEqual(data);
-    expect(harness.shown).toEqual([]);
+    expect(harness().shown).toEqual([]);
   });
 
   it.each([
     ['an error code', envelope('"success":false,"errCode":1001,"errMsg":"余额不足","data":null'), '余额不足'],
     ['no error code', envelope('"success":false,"errCode":null,"errMsg":"参数错误"'), '参数错误'],
   ])('success false with %s shows errMsg and throws RequestException', async (_, body, text) => {
-    harness.setAppState(new FakeAppState('t1'));
-    server.replyJson(PATH, body);
+    harness().setAppState(new FakeAppState('t1'));
+    server().replyJson(PATH, body);
     const { error } = await outcome(request(PATH, {}));
     expect(error).toBeInstanceOf(RequestException);
     expect(error).not.toBeInstanceOf(SessionEndedError);
     expect((error as Error).message).toBe(text);
     expect(String(error)).toBe(text);
-    expect(harness.shown).toEqual([{ snackBar: text }]);
+    expect(harness().shown).toEqual([{ snackBar: text }]);
   });
 
   it('401 with AppState: alert, logout once it is closed, then a quiet SessionEndedError', async () => {
-    const appState = harness.setAppState(new FakeAppState('t1'))!;
+    const appState = harness().setAppState(new FakeAppState('t1'))!;
     let closeAlert!: () => void;
-    harness.holdAlerts(new Promise<void>((resolve) => (closeAlert = resolve)));
-    server.replyJson(PATH, failure401);
+    harness().holdAlerts(new Promise<void>((resolve) => (closeAlert = resolve)));
+    server().replyJson(PATH, failure401);
 
     const pending = outcome(request(PATH, {}));
     await expect.poll(() => appState.events).toEqual(['alert shown']);
@@ -158,21 +148,21 @@ describe('request: envelope', () => {
     expect(error).toBeInstanceOf(SessionEndedError);
     expect(error).toBeInstanceOf(RequestException);
     expect((error as Error).message).toBe('登录已过期，请重新登录');
-    expect(harness.shown).toEqual([{ alert: '登录已过期，请重新登录' }]);
+    expect(harness().shown).toEqual([{ alert: '登录已过期，请重新登录' }]);
   });
 
   it('401 with AppState but nobody logged in still alerts and logs out', async () => {
-    const appState = harness.setAppState(new FakeAppState(null))!;
-    server.replyJson(PATH, failure401);
+    const appState = harness().setAppState(new FakeAppState(null))!;
+    server().replyJson(PATH, failure401);
     await expect(request(PATH, {})).rejects.toBeInstanceOf(SessionEndedError);
     expect(appState.events).toContain('logout');
-    expect(harness.shown).toEqual([{ alert: '登录已过期，请重新登录' }]);
+    expect(harness().shown).toEqual([{ alert: '登录已过期，请重新登录' }]);
   });
 
   it('401 before AppState exists resolves with no data and shows nothing', async () => {
-    server.replyJson(PATH, failure401);
+    server().replyJson(PATH, failure401);
     expect(await request(PATH, {})).toBeNull();
-    expect(harness.shown).toEqual([]);
+    expect(harness().shown).toEqual([]);
   });
 
   it.each([
@@ -186,17 +176,17 @@ describe('request: envelope', () => {
     ['a failure without errMsg', envelope('"success":false,"errCode":7'), /reply\.errMsg/],
     ['an errCode that is text', envelope('"success":false,"errCode":"401","errMsg":"x"'), /reply\.errCode: expected an integer/],
   ])('a reply that is %s fails with a type error and shows nothing', async (_, body, message) => {
-    harness.setAppState(new FakeAppState('t1'));
-    server.replyJson(PATH, body);
+    harness().setAppState(new FakeAppState('t1'));
+    server().replyJson(PATH, body);
     const { error } = await outcome(request(PATH, {}));
     expect(error).toBeInstanceOf(JsonTypeError);
     expect((error as Error).message).toMatch(message);
-    expect(harness.shown).toEqual([]);
+    expect(harness().shown).toEqual([]);
   });
 });
 
 describe('request: bodies and shared headers', () => {
-  const sent = () => server.requests[server.requests.length - 1];
+  const sent = () => server().requests[server().requests.length - 1];
 
   it.each<{ name: string; body: RequestBody | undefined; raw: string; params: string | null; contentType: string }>([
     { name: 'an empty map', body: {}, raw: '{}', params: null, contentType: 'application/json; charset=utf-8' },
@@ -227,7 +217,7 @@ describe('request: bodies and shared headers', () => {
     expect(sent().method).toBe('POST');
     expect(sent().text).toBe(raw);
     expect(sent().headers['content-type']).toBe(contentType);
-    expect(harness.lines.filter((line) => line.startsWith('params: '))).toEqual(params ? [params] : []);
+    expect(harness().lines.filter((line) => line.startsWith('params: '))).toEqual(params ? [params] : []);
   });
 
   it.each([
@@ -237,9 +227,9 @@ describe('request: bodies and shared headers', () => {
   ])('a body holding %s fails before sending and shows nothing', async (_, body) => {
     const { error } = await outcome(request(PATH, body));
     expect(error).toBeInstanceOf(JsonEncodeError);
-    expect(server.requests).toHaveLength(0);
-    expect(harness.shown).toEqual([]);
-    expect(harness.lines).toEqual([`request ${server.origin}${PATH}`]);
+    expect(server().requests).toHaveLength(0);
+    expect(harness().shown).toEqual([]);
+    expect(harness().lines).toEqual([`request ${server().origin}${PATH}`]);
     expect(apiClient.headers['content-type']).toBe('application/json; charset=utf-8');
   });
 
@@ -262,7 +252,7 @@ describe('request: bodies and shared headers', () => {
     await request(PATH, {});
     expect(sent().headers['x-app-token']).toBeUndefined();
 
-    const appState = harness.setAppState(new FakeAppState('token-a'))!;
+    const appState = harness().setAppState(new FakeAppState('token-a'))!;
     await request(PATH, {});
     expect(sent().headers['x-app-token']).toBe('token-a');
 
@@ -276,12 +266,12 @@ describe('request: bodies and shared headers', () => {
   });
 
   it('each call carries the headers as they stood when it was sent', async () => {
-    const appState = harness.setAppState(new FakeAppState('first'))!;
+    const appState = harness().setAppState(new FakeAppState('first'))!;
     const one = request(PATH, {});
     appState.user = { token: 'second' };
     const two = request(PATH, {});
     await Promise.all([one, two]);
-    expect(server.requests.map((r) => r.headers['x-app-token']).sort()).toEqual(['first', 'second']);
+    expect(server().requests.map((r) => r.headers['x-app-token']).sort()).toEqual(['first', 'second']);
   });
 });
 
@@ -331,21 +321,21 @@ describe('request: console lines', () => {
   ] as { name: string; path: string; body: RequestBody | undefined; reply: string; lines: string[] }[])(
     '$name',
     async ({ path, body, reply, lines }) => {
-      server.replyJson(path, reply);
+      server().replyJson(path, reply);
       await outcome(request(path, body));
-      expect(harness.lines).toEqual(lines.map((line) => line.replace('ORIGIN', server.origin)));
+      expect(harness().lines).toEqual(lines.map((line) => line.replace('ORIGIN', server().origin)));
     },
   );
 
   it('sends the secrets unmasked', async () => {
     await request('/app/password/paypwd', { code: '111222', paypwd: '123456' });
-    expect(server.requests[0].text).toBe('{"code":"111222","paypwd":"123456"}');
+    expect(server().requests[0].text).toBe('{"code":"111222","paypwd":"123456"}');
   });
 
   it('prints a reply that is not JSON as its text', async () => {
-    server.reply(PATH, { status: 201, body: 'plain words', contentType: 'text/plain' });
+    server().reply(PATH, { status: 201, body: 'plain words', contentType: 'text/plain' });
     await outcome(request(PATH));
-    expect(harness.lines).toEqual([`request ${server.origin}${PATH}`, `response ${server.origin}${PATH}: plain words`]);
+    expect(harness().lines).toEqual([`request ${server().origin}${PATH}`, `response ${server().origin}${PATH}: plain words`]);
   });
 });
 
@@ -358,15 +348,15 @@ describe('fileUpload', () => {
   const UPLOAD = '/api/common/file/upload';
 
   it('posts the file as the multipart part "file" with the shared headers', async () => {
-    harness.setAppState(new FakeAppState('tk-up'));
+    harness().setAppState(new FakeAppState('tk-up'));
     await request(PATH, {}); // the token reaches the shared headers through a request
-    server.replyJson(UPLOAD, '{"success":true,"errCode":null,"errMsg":null,"data":{"savePath":"/up/1.jpg","url":"http://h/up/1.jpg"}}');
-    harness.lines.length = 0;
+    server().replyJson(UPLOAD, '{"success":true,"errCode":null,"errMsg":null,"data":{"savePath":"/up/1.jpg","url":"http://h/up/1.jpg"}}');
+    harness().lines.length = 0;
 
     const uploaded = await fileUpload(localFileFromPath(join(dir, 'photo.jpg')));
 
     expect(uploaded).toEqual({ savePath: '/up/1.jpg', url: 'http://h/up/1.jpg' });
-    const sent = server.requests[1];
+    const sent = server().requests[1];
     expect(sent.path).toBe(UPLOAD);
     expect(sent.headers['x-app-token']).toBe('tk-up');
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(sent.headers['content-type'] ?? '')?.[1];
@@ -376,7 +366,7 @@ describe('fileUpload', () => {
     expect(raw).toContain('Content-Type: application/octet-stream');
     expect(raw).toContain('\r\n\r\n\xff\xd8\x00\x01\x7f\r\n--' + boundary + '--');
     expect(raw.match(/Content-Disposition/g)).toHaveLength(1);
-    expect(harness.lines).toEqual(['{savePath: /up/1.jpg, url: http://h/up/1.jpg}']);
+    expect(harness().lines).toEqual(['{savePath: /up/1.jpg, url: http://h/up/1.jpg}']);
   });
 
   it.each([
@@ -384,36 +374,36 @@ describe('fileUpload', () => {
     ['a refusal', '{"success":false,"errCode":500,"errMsg":"文件过大","data":null}', '文件过大'],
     ['no success key', '{"errMsg":"上传失败"}', '上传失败'],
   ])('a reply of %s shows only a snack bar and fails with RequestException', async (_, body, text) => {
-    const appState = harness.setAppState(new FakeAppState('tk'))!;
-    server.replyJson(UPLOAD, body);
+    const appState = harness().setAppState(new FakeAppState('tk'))!;
+    server().replyJson(UPLOAD, body);
     const { error } = await outcome(fileUpload(localFileFromPath(join(dir, 'photo.jpg'))));
     expect(error).toBeInstanceOf(RequestException);
     expect(error).not.toBeInstanceOf(SessionEndedError);
     expect((error as Error).message).toBe(text);
-    expect(harness.shown).toEqual([{ snackBar: text }]);
+    expect(harness().shown).toEqual([{ snackBar: text }]);
     expect(appState.events).toEqual([]);
   });
 
   it('does not examine a 2xx status', async () => {
-    server.reply(UPLOAD, { status: 201, body: '{"success":true,"data":{"savePath":"s","url":"u"}}' });
+    server().reply(UPLOAD, { status: 201, body: '{"success":true,"data":{"savePath":"s","url":"u"}}' });
     expect(await fileUpload(localFileFromPath(join(dir, 'photo.jpg')))).toEqual({ savePath: 's', url: 'u' });
   });
 
   it.each([
-    ['a 500 status', () => server.reply(UPLOAD, { status: 500 }), join('photo.jpg'), HttpStatusError],
+    ['a 500 status', () => server().reply(UPLOAD, { status: 500 }), join('photo.jpg'), HttpStatusError],
     ['a missing file', () => undefined, 'gone.jpg', Error],
   ])('%s propagates without a message', async (_, script, name, type) => {
     script();
     const { error } = await outcome(fileUpload(localFileFromPath(join(dir, name))));
     expect(error).toBeInstanceOf(type);
     expect(error).not.toBeInstanceOf(RequestException);
-    expect(harness.shown).toEqual([]);
-    expect(harness.lines).toEqual([]);
+    expect(harness().shown).toEqual([]);
+    expect(harness().lines).toEqual([]);
   });
 
   it('a reply whose data is of the wrong shape is a type error', async () => {
-    server.replyJson(UPLOAD, '{"success":true,"data":{"savePath":12}}');
+    server().replyJson(UPLOAD, '{"success":true,"data":{"savePath":12}}');
     await expect(fileUpload(localFileFromPath(join(dir, 'photo.jpg')))).rejects.toThrow(/UploadFile\.savePath: expected a string/);
-    expect(harness.shown).toEqual([]);
+    expect(harness().shown).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Int } from '../core/json/json_value';
-import { asInt, asList, asPage, asUnchanged, decimalArg, post, type Text } from './endpoint';
+import { asInt, asList, asPage, asUnchanged, decimalArg, post, type Body, type Text } from './endpoint';
 import { Bank, EnabledPaymentMethod, PaymentMethod, Province, WithdrawApply } from './records/withdrawal';
 
 // Receiving-account and withdrawal endpoints.
@@ -27,60 +27,11 @@ export function getPaymentMethodList(page: Int, size: Int) {
 }
 
 export function createPaymentMethod(ctype: Int, realname: Text, fields: PaymentMethodFields = {}) {
-  const f = accountFields(fields);
-  return post(
-    '/app/receipt/create',
-    {
-      aliacc: f.aliacc,
-      alibrImgurl: null,
-      areaCode: f.areaCode,
-      bankCode: f.bankCode,
-      bankacc: f.bankacc,
-      bankaddr: f.bankaddr,
-      branchCode: null,
-      branchName: null,
-      cardType: null,
-      certBeginDate: null,
-      certEndDate: null,
-      certValidityType: null,
-      ctype,
-      provCode: f.provCode,
-      realname,
-      telNo: f.telNo,
-      wxacc: f.wxacc,
-      wxbrImgurl: null,
-    },
-    asInt,
-  );
+  return post('/app/receipt/create', receiptBody(ctype, realname, fields), asInt);
 }
 
 export function updatePaymentMethod(ctype: Int, id: Int | null, realname: Text, fields: PaymentMethodFields = {}) {
-  const f = accountFields(fields);
-  return post(
-    '/app/receipt/update',
-    {
-      aliacc: f.aliacc,
-      alibrImgurl: null,
-      areaCode: f.areaCode,
-      bankCode: f.bankCode,
-      bankacc: f.bankacc,
-      bankaddr: f.bankaddr,
-      branchCode: null,
-      branchName: null,
-      cardType: null,
-      certBeginDate: null,
-      certEndDate: null,
-      certValidityType: null,
-      ctype,
-      id,
-      provCode: f.provCode,
-      realname,
-      telNo: f.telNo,
-      wxacc: f.wxacc,
-      wxbrImgurl: null,
-    },
-    asUnchanged,
-  );
+  return post('/app/receipt/update', receiptBody(ctype, realname, fields, { id }), asUnchanged);
 }
 
 export function getBankCodeList() {
@@ -101,6 +52,32 @@ export function createWithdrawApply(amount: number, code: Text, imgUrls: readonl
 
 export function getWithdrawApplyList(page: Int) {
   return post('/app/withdrawcny/page', { page, size: PAGE_SIZE }, asPage(WithdrawApply));
+}
+
+/** The body of a receiving account; an update also names the account (`id`, in its key order). */
+function receiptBody(ctype: Int, realname: Text, fields: PaymentMethodFields, update?: { id: Int | null }): Body {
+  const f = accountFields(fields);
+  return {
+    aliacc: f.aliacc,
+    alibrImgurl: null,
+    areaCode: f.areaCode,
+    bankCode: f.bankCode,
+    bankacc: f.bankacc,
+    bankaddr: f.bankaddr,
+    branchCode: null,
+    branchName: null,
+    cardType: null,
+    certBeginDate: null,
+    certEndDate: null,
+    certValidityType: null,
+    ctype,
+    ...update,
+    provCode: f.provCode,
+    realname,
+    telNo: f.telNo,
+    wxacc: f.wxacc,
+    wxbrImgurl: null,
+  };
 }
 
 function accountFields(fields: PaymentMethodFields): Required<PaymentMethodFields> {

@@ -5,27 +5,12 @@ import { RequestException } from '../api/request_exception';
 import { CmCity } from '../api/records/charging';
 import { parseJson } from '../core/json/json_value';
 import { setLogSink } from '../core/log';
+import { deferred } from '../core/testing/deferred';
 import { navItems } from '../pages/main/nav_item';
 import { overridePorts, type Ports } from '../platform/ports';
 import type { AppServices } from './app_services';
 import { AppState, DEFAULT_CITY } from './app_state';
 import type { TextStore } from './stored_user';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending promise callback run. */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

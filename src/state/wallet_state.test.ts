@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/api_client';
 import { parseJson } from '../core/json/json_value';
 import { navigator, type Page } from '../core/navigator';
 import { isRegistered, resetRegistry } from '../core/registry';
-import { pipelineHarness } from '../api/testing/pipeline_harness';
-import { startRecordingServer, type RecordingServer } from '../api/testing/recording_server';
+import { setUpRecordingPipeline } from '../api/testing/recording_pipeline';
 import { loadWalletState, WalletState } from './wallet_state';
 
 const WALLETS = '/app/wallet/assets';
@@ -15,25 +14,14 @@ function reply(data: string): string {
 
 const rule = (ctype: number, name: string) => `{"ctype":${ctype},"feeRate":0.01,"minAmount":10.0,"name":"${name}"}`;
 
-let server: RecordingServer;
-let harness: ReturnType<typeof pipelineHarness>;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  harness = pipelineHarness(server.origin);
-});
+const { server, harness } = setUpRecordingPipeline();
 afterEach(() => {
-  harness.restore();
   resetRegistry();
   navigator.offAll({ name: 'Home', processScope: true, render: () => null });
 });
 
 async function loaded(data: string): Promise<WalletState> {
-  server.replyJson(WALLETS, reply(data));
+  server().replyJson(WALLETS, reply(data));
   const state = new WalletState();
   await state.onInit();
   return state;
@@ -68,7 +56,7 @@ describe('WalletState reading the wallet list', () => {
     for (const [ctype, name] of Object.entries(configs)) {
       expect(state.getConfig(Number(ctype))?.name ?? null).toBe(name);
     }
-    expect(server.requests.map((r) => r.text)).toEqual(['{}']);
+    expect(server().requests.map((r) => r.text)).toEqual(['{}']);
   });
 
   it('keeps the balance exact: 0.1 + 0.2 from the wire is 0.3', async () => {
@@ -78,12 +66,12 @@ describe('WalletState reading the wallet list', () => {
 
   it('keeps the last known wallets when a reload fails or is malformed', async () => {
     const state = await loaded('[{"assetCoinId":"CNY","amount":88.5}]');
-    server.reply(WALLETS, { body: '{"success":false,"errCode":500,"errMsg":"系统繁忙","data":null}' });
+    server().reply(WALLETS, { body: '{"success":false,"errCode":500,"errMsg":"系统繁忙","data":null}' });
     await state.onInit();
     expect(state.getAmount().toFixed()).toBe('88.5');
-    expect(harness.shown).toContainEqual({ snackBar: '系统繁忙' });
+    expect(harness().shown).toContainEqual({ snackBar: '系统繁忙' });
 
-    server.replyJson(WALLETS, reply('[{"assetCoinId":"CNY","amount":"lots"}]'));
+    server().replyJson(WALLETS, reply('[{"assetCoinId":"CNY","amount":"lots"}]'));
     await expect(state.onInit()).resolves.toBeUndefined();
     expect(state.getAmount().toFixed()).toBe('88.5');
   });
@@ -113,7 +101,7 @@ describe('WalletState lifetime', () => {
   const page = (name: string): Page => ({ name, render: () => null });
 
   it('first made on a pushed page, it closes with that page and the next page gets a fresh one', async () => {
-    server.replyJson(WALLETS, reply('[{"assetCoinId":"CNY","amount":7.0}]'));
+    server().replyJson(WALLETS, reply('[{"assetCoinId":"CNY","amount":7.0}]'));
     navigator.offAll({ name: 'Home', processScope: true, render: () => null });
     void navigator.push(page('WalletPage'));
     const first = loadWalletState();
@@ -144,11 +132,11 @@ describe('WalletState lifetime', () => {
   it('drops an answer that arrives after its page has gone', async () => {
     navigator.offAll({ name: 'Home', processScope: true, render: () => null });
     void navigator.push(page('LiveChargingPage'));
-    server.replyJson(WALLETS, reply('[{"assetCoinId":"CNY","amount":3.0}]'));
+    server().replyJson(WALLETS, reply('[{"assetCoinId":"CNY","amount":3.0}]'));
     const state = loadWalletState();
     navigator.pop();
     expect(state.closed).toBe(true);
-    while (server.requests.length < 2) await new Promise((r) => setTimeout(r, 1));
+    while (server().requests.length < 2) await new Promise((r) => setTimeout(r, 1));
     await state.onInit();
     expect(state.wallets).toHaveLength(0);
   });

@@ -74,19 +74,19 @@ export function buildElectricDetail(state: ChargingOrderDetailPageState, order: 
         {status !== null && <TagText text={status} />}
         <Box margin={{ horizontal: 12, top: status === null ? 12 : 0 }} padding={14} radius={8}>
           <div className="charging-order-detail-title">{order.stationName ?? ''}</div>
-          <ItemRow label="充电桩编号" value={order.pileCode ?? ''} />
-          <ItemRow label="充电电量" value={electricityText(order.electricity)} />
-          <ItemRow label="充电时长" value={chargingDurationText(order)} />
+          <ItemRow valueAlign="right" label="充电桩编号" value={order.pileCode ?? ''} />
+          <ItemRow valueAlign="right" label="充电电量" value={electricityText(order.electricity)} />
+          <ItemRow valueAlign="right" label="充电时长" value={chargingDurationText(order)} />
           <div className="charging-order-divider" />
-          <ItemRow label="预付金额" value={moneyText(order.prepay)} />
-          <ItemRow label="充电总费用" value={moneyText(order.realpay)} />
+          <ItemRow valueAlign="right" label="预付金额" value={moneyText(order.prepay)} />
+          <ItemRow valueAlign="right" label="充电总费用" value={moneyText(order.realpay)} />
         </Box>
         <Box margin={{ horizontal: 12, vertical: 12 }} padding={14} radius={8}>
-          {order.carNo !== '' && <ItemRow label="车牌号" value={order.carNo ?? '无'} />}
-          <ItemRow label="订单号" value={order.transactionId ?? ''} />
-          <ItemRow label="创建时间" value={order.createTime === null ? '' : dateTimeText(order.createTime)} />
-          <ItemRow label="开始时间" value={timeOr(order.startTime, '未开始')} />
-          <ItemRow label="结束时间" value={timeOr(order.endTime, '未开始')} />
+          {order.carNo !== '' && <ItemRow valueAlign="right" label="车牌号" value={order.carNo ?? '无'} />}
+          <ItemRow valueAlign="right" label="订单号" value={order.transactionId ?? ''} />
+          <ItemRow valueAlign="right" label="创建时间" value={order.createTime === null ? '' : dateTimeText(order.createTime)} />
+          <ItemRow valueAlign="right" label="开始时间" value={timeOr(order.startTime, '未开始')} />
+          <ItemRow valueAlign="right" label="结束时间" value={timeOr(order.endTime, '未开始')} />
           {order.failCause !== null && <div className="charging-order-fail">充电失败：{order.failCause}</div>}
         </Box>
       </IonContent>

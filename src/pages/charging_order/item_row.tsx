@@ -3,14 +3,25 @@ import type { ReactNode } from 'react';
 const LABEL_GREY = '#999999';
 const VALUE_GREY = '#555555';
 
-/** A label and its value on one line; the value wraps to at most two lines. */
-export function ItemRow({ label, value }: { readonly label: string; readonly value: ReactNode }) {
+/**
+ * A label and its value on one line; the value wraps to at most two lines. The order list's
+ * cards align the value left; the start-charge page and the order detail align it right.
+ */
+export function ItemRow({
+  label,
+  value,
+  valueAlign = 'left',
+}: {
+  readonly label: string;
+  readonly value: ReactNode;
+  readonly valueAlign?: 'left' | 'right';
+}) {
   return (
     <div className="charging-order-row">
       <span className="charging-order-row-label" style={{ color: LABEL_GREY }}>
         {label}
       </span>
-      <span className="charging-order-row-value" style={{ color: VALUE_GREY }}>
+      <span className="charging-order-row-value" style={{ color: VALUE_GREY, textAlign: valueAlign }}>
         {value}
       </span>
     </div>

@@ -74,8 +74,8 @@ function PriceCard({ pile }: { pile: PileInfo }) {
     <Box radius={4} padding={12}>
       <div style={theme.caption}>电费：{shortestTextOr(pile.nowFee, '--')} 元/度（以实际充电为准）</div>
       <div className="start-charge-divider" />
-      <ItemRow label="桩编号" value={pile.pileCode ?? ''} />
-      {rate !== null && rate > 0 && <ItemRow label="服务费" value={`${shortestTextOr(rate, '--')} 元/度`} />}
+      <ItemRow valueAlign="right" label="桩编号" value={pile.pileCode ?? ''} />
+      {rate !== null && rate > 0 && <ItemRow valueAlign="right" label="服务费" value={`${shortestTextOr(rate, '--')} 元/度`} />}
     </Box>
   );
 }

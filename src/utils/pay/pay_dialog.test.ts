@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestException, SessionEndedError } from '../../api/request';
 import { setLogSink } from '../../core/log';
+import { deferred } from '../../core/testing/deferred';
 import { payDialog, setPayDialogPresenter, showPayDialog } from './pay_dialog';
 import type { PayDialogState } from './pay_dialog_state';
 
@@ -21,16 +22,6 @@ function captureDialogs() {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('payDialog', () => {
   let dialogs: ReturnType<typeof captureDialogs>;

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createOrder } from '../../api/shop';
-import { pipelineHarness } from '../../api/testing/pipeline_harness';
-import { startRecordingServer, type RecordingServer } from '../../api/testing/recording_server';
+import { setUpRecordingPipeline } from '../../api/testing/recording_pipeline';
 import { overrideSettings } from '../../core/settings';
 import { FakeUppay, FakeUrlOpener, FakeWeChat } from '../../platform/fakes';
 import { clearHandoffs, handoffs } from '../../platform/handoffs';
@@ -23,8 +22,7 @@ const refusal = (errMsg: string) => `{"success":false,"errCode":500,"errMsg":"${
 const bodyOf = (payPwd: string, payType: number) =>
   `{"addressId":null,"id":7,"num":1,"operationType":1,"payPwd":"${payPwd}","payType":${payType},"remark":""}`;
 
-let server: RecordingServer;
-let harness: ReturnType<typeof pipelineHarness>;
+const { server, harness } = setUpRecordingPipeline();
 let urlOpener: FakeUrlOpener;
 let weChat: FakeWeChat;
 let uppay: FakeUppay;
@@ -36,14 +34,7 @@ let sheetChoice: PayTypeCode | null;
 let passwords: string[];
 let restores: (() => void)[];
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.reset();
-  harness = pipelineHarness(server.origin);
   urlOpener = new FakeUrlOpener();
   weChat = new FakeWeChat();
   uppay = new FakeUppay();
@@ -53,7 +44,6 @@ beforeEach(() => {
   passwords = [];
   clearHandoffs();
   restores = [
-    harness.restore,
     overrideSettings({ alipayDeepLink: DEEP_LINK, weChatMiniProgramId: MINI_PROGRAM }),
     overridePorts({ urlOpener, weChat, uppay }),
     setPayModalPresenter((state) => {
@@ -216,27 +206,27 @@ describe('pay sheet: pay type → request body → hand-off → result', () => {
       shown: ['库存不足'],
     },
   ])('$name', async ({ payType, reply, body, opened, launches, unionPay, recorded, outcome, events: expectedEvents, shown }) => {
-    server.replyJson(ORDER, reply);
+    server().replyJson(ORDER, reply);
     sheetChoice = payType;
     const { outcome: result, events } = payForOrder();
     expect(await result).toEqual(outcome);
-    expect(server.requests.map((r) => r.text)).toEqual([body]);
+    expect(server().requests.map((r) => r.text)).toEqual([body]);
     expect(urlOpener.opened).toEqual(opened);
     expect(weChat.launches).toEqual(launches);
     expect(uppay.paid).toEqual(unionPay);
     expect(handoffs().map((h) => [h.kind, h.detail.payInfo])).toEqual(recorded);
     expect(events).toEqual(expectedEvents);
-    expect(harness.shown).toEqual(shown.map((snackBar) => ({ snackBar })));
+    expect(harness().shown).toEqual(shown.map((snackBar) => ({ snackBar })));
     expect(dialogs).toHaveLength(0);
   });
 
   it('balance asks the password, sends it as payPwd, and hands off nothing', async () => {
-    server.replyJson(ORDER, envelope('{"payInfo":null}'));
+    server().replyJson(ORDER, envelope('{"payInfo":null}'));
     sheetChoice = 1;
     passwords = ['123456'];
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'paid' });
-    expect(server.requests.map((r) => r.text)).toEqual([bodyOf('123456', 1)]);
+    expect(server().requests.map((r) => r.text)).toEqual([bodyOf('123456', 1)]);
     expect(events).toEqual(['pay 1', 'success']);
     expect(handoffs()).toEqual([]);
     expect(urlOpener.calls).toEqual([]);
@@ -246,16 +236,16 @@ describe('pay sheet: pay type → request body → hand-off → result', () => {
   it('balance: a wrong password shows the refusal in the dialog, the right one pays once', async () => {
     sheetChoice = 1;
     passwords = ['111111'];
-    server.replyJson(ORDER, refusal('支付密码错误'));
+    server().replyJson(ORDER, refusal('支付密码错误'));
     const { outcome, events } = payForOrder();
     await waitFor(() => dialogs[0]?.error !== undefined && dialogs[0].error !== '');
     expect(dialogs[0]).toMatchObject({ error: '支付密码错误', open: true });
     expect(events).toEqual(['pay 1']);
-    server.replyJson(ORDER, envelope('{"payInfo":null}'));
+    server().replyJson(ORDER, envelope('{"payInfo":null}'));
     // the dialog is waiting for the user now; the test types again
     dialogs[0].input('123456');
     expect(await outcome).toEqual({ kind: 'paid' });
-    expect(server.requests.map((r) => JSON.parse(r.text).payPwd)).toEqual(['111111', '123456']);
+    expect(server().requests.map((r) => JSON.parse(r.text).payPwd)).toEqual(['111111', '123456']);
     expect(events).toEqual(['pay 1', 'pay 1', 'success']);
   });
 
@@ -263,14 +253,14 @@ describe('pay sheet: pay type → request body → hand-off → result', () => {
     sheetChoice = 1;
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'cancelled' });
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
     expect(events).toEqual([]);
   });
 });
 
 describe('pay sheet', () => {
   it('opens on Alipay: confirming untouched pays with code 2', async () => {
-    server.replyJson(ORDER, envelope('{"payInfo":"ALI-2"}'));
+    server().replyJson(ORDER, envelope('{"payInfo":"ALI-2"}'));
     const events: string[] = [];
     setPayModalPresenter((state) => {
       sheets.push(state);
@@ -308,11 +298,11 @@ describe('pay sheet', () => {
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'cancelled' });
     expect(events).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 
   it('settles only when the hand-off has returned, and a second call joins the running payment', async () => {
-    server.replyJson(ORDER, envelope('{"payInfo":"ALI-SLOW"}'));
+    server().replyJson(ORDER, envelope('{"payInfo":"ALI-SLOW"}'));
     sheetChoice = 2;
     let release!: () => void;
     const opening = new Promise<void>((resolve) => (release = resolve));
@@ -335,7 +325,7 @@ describe('pay sheet', () => {
     release();
     expect(await first.outcome).toEqual({ kind: 'handed-off', payType: 2 });
     expect(first.events).toEqual(['pay 2', 'success']);
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
 
     // once settled, a new payment opens a new sheet
     sheetChoice = null;
@@ -344,7 +334,7 @@ describe('pay sheet', () => {
   });
 
   it('UnionPay runs onSuccess right after starting the plugin, without waiting for it', async () => {
-    server.replyJson(ORDER, envelope('{"payInfo":"TN-9"}'));
+    server().replyJson(ORDER, envelope('{"payInfo":"TN-9"}'));
     sheetChoice = 22;
     uppay.hold = new Promise(() => undefined);
     const { outcome, events } = payForOrder();
@@ -357,7 +347,7 @@ describe('pay sheet', () => {
     [21 as const, () => (weChat.failure = new Error('WeChat not installed'))],
   ])('code %i: a payer that cannot be opened ends the flow without onSuccess', async (payType, breakIt) => {
     breakIt();
-    server.replyJson(ORDER, envelope('{"payInfo":"X-1"}'));
+    server().replyJson(ORDER, envelope('{"payInfo":"X-1"}'));
     sheetChoice = payType;
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'handoff-failed' });
@@ -365,12 +355,12 @@ describe('pay sheet', () => {
   });
 
   it('a request that fails in transport ends the flow as refused, after the pipeline said so', async () => {
-    server.reply(ORDER, { status: 502, body: 'Bad Gateway' });
+    server().reply(ORDER, { status: 502, body: 'Bad Gateway' });
     sheetChoice = 21;
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'refused' });
     expect(events).toEqual(['pay 21']);
-    expect(harness.shown).toEqual([{ snackBar: '网络请求失败' }]);
+    expect(harness().shown).toEqual([{ snackBar: '网络请求失败' }]);
     expect(weChat.launches).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import type {
   MqttSubscribeAckVariableHeader,
   MqttSubscribeVariableHeader,
   MqttUnsubscribeVariableHeader,
+  MqttVariableHeader,
 } from './variable_headers';
 
 /** Base of the packet payloads. */
@@ -112,13 +113,14 @@ export class MqttPublishPayload extends MqttPayload {
   }
 }
 
-/** Read only: this client never subscribes. */
-export class MqttSubscribePayload extends MqttPayload {
-  readonly subscriptions = new Map<string, MqttQos>();
-
+/**
+ * Base of the payloads this client only reads (it never subscribes): nothing to write,
+ * and the payload is what the packet holds after its variable header.
+ */
+abstract class MqttReadOnlyPayload<V extends MqttVariableHeader> extends MqttPayload {
   constructor(
     readonly header: MqttHeader,
-    readonly variableHeader: MqttSubscribeVariableHeader,
+    readonly variableHeader: V,
   ) {
     super();
   }
@@ -129,16 +131,30 @@ export class MqttSubscribePayload extends MqttPayload {
 
   override writeTo(): void {}
 
-  override readFrom(buffer: MqttByteBuffer): void {
-    const payloadLength = this.header.messageSize - this.variableHeader.length;
+  protected get payloadLength(): number {
+    return this.header.messageSize - this.variableHeader.length;
+  }
+
+  /** Calls `readOne` until the payload's bytes are consumed. */
+  protected readEach(buffer: MqttByteBuffer, readOne: () => void): void {
     let consumed = 0;
-    while (consumed < payloadLength) {
+    while (consumed < this.payloadLength) {
       const before = buffer.position;
+      readOne();
+      consumed += buffer.position - before;
+    }
+  }
+}
+
+export class MqttSubscribePayload extends MqttReadOnlyPayload<MqttSubscribeVariableHeader> {
+  readonly subscriptions = new Map<string, MqttQos>();
+
+  override readFrom(buffer: MqttByteBuffer): void {
+    this.readEach(buffer, () => {
       const topic = buffer.readMqttString();
       const qos = qosFromWire(buffer.readByte());
       this.subscriptions.set(topic, qos);
-      consumed += buffer.position - before;
-    }
+    });
   }
 
   override toString(): string {
@@ -146,25 +162,11 @@ export class MqttSubscribePayload extends MqttPayload {
   }
 }
 
-export class MqttSubscribeAckPayload extends MqttPayload {
+export class MqttSubscribeAckPayload extends MqttReadOnlyPayload<MqttSubscribeAckVariableHeader> {
   readonly qosGrants: MqttQos[] = [];
 
-  constructor(
-    readonly header: MqttHeader,
-    readonly variableHeader: MqttSubscribeAckVariableHeader,
-  ) {
-    super();
-  }
-
-  override getWriteLength(): number {
-    return 0;
-  }
-
-  override writeTo(): void {}
-
   override readFrom(buffer: MqttByteBuffer): void {
-    const payloadLength = this.header.messageSize - this.variableHeader.length;
-    for (let i = 0; i < payloadLength; i++) this.qosGrants.push(qosFromGrant(buffer.readByte()));
+    for (let i = 0; i < this.payloadLength; i++) this.qosGrants.push(qosFromGrant(buffer.readByte()));
   }
 
   override toString(): string {
@@ -172,30 +174,11 @@ export class MqttSubscribeAckPayload extends MqttPayload {
   }
 }
 
-export class MqttUnsubscribePayload extends MqttPayload {
+export class MqttUnsubscribePayload extends MqttReadOnlyPayload<MqttUnsubscribeVariableHeader> {
   readonly subscriptions: string[] = [];
 
-  constructor(
-    readonly header: MqttHeader,
-    readonly variableHeader: MqttUnsubscribeVariableHeader,
-  ) {
-    super();
-  }
-
-  override getWriteLength(): number {
-    return 0;
-  }
-
-  override writeTo(): void {}
-
   override readFrom(buffer: MqttByteBuffer): void {
-    const payloadLength = this.header.messageSize - this.variableHeader.length;
-    let consumed = 0;
-    while (consumed < payloadLength) {
-      const before = buffer.position;
-      this.subscriptions.push(buffer.readMqttString());
-      consumed += buffer.position - before;
-    }
+    this.readEach(buffer, () => this.subscriptions.push(buffer.readMqttString()));
   }
 
   override toString(): string {

@@ -7,11 +7,11 @@ import { MqttConnectMessage } from '../packets/connect_message';
 import { MqttPingRequestMessage } from '../packets/empty_messages';
 import type { MqttMessage } from '../packets/message';
 import { MemoryNetwork, type MemorySocket } from '../testing/memory_transport';
+import { connack } from '../testing/wire';
 import { SynchronousMqttServerConnectionHandler } from './connection_handler';
 import { MqttConnectionState } from './connection_status';
 
 const CONNECT = 1;
-const connack = (code: number) => Uint8Array.from([0x20, 0x02, 0x00, code]);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,5 +1,49 @@
 import type { Socket } from 'node:net';
-import type { MqttSocketSink } from './connection';
+import { MqttServerConnection, type MqttSocketSink } from './connection';
+
+/** The TCP and TLS transports: Node sockets, read, written and closed alike. */
+export abstract class MqttNodeSocketConnection<S extends Socket> extends MqttServerConnection<S> {
+  protected listen(socket: S, sink: MqttSocketSink): void {
+    listenToNodeSocket(socket, sink);
+  }
+
+  protected writeBytes(socket: S, bytes: Uint8Array): void {
+    writeToNodeSocket(socket, bytes);
+  }
+
+  protected closeSocket(socket: S, graceful: boolean): void {
+    closeNodeSocket(socket, graceful);
+  }
+}
+
+/**
+ * Settles once the socket `create` makes has fired `ready`. An error before that destroys the
+ * socket and rejects with it; a throw from `create` rejects with what `openError` makes of it.
+ */
+export function openNodeSocket<S extends Socket>(
+  create: () => S,
+  ready: 'connect' | 'secureConnect',
+  openError: (error: unknown) => Error,
+): Promise<S> {
+  return new Promise<S>((resolve, reject) => {
+    let socket: S;
+    try {
+      socket = create();
+    } catch (error) {
+      reject(openError(error));
+      return;
+    }
+    const onError = (error: Error) => {
+      socket.destroy();
+      reject(error);
+    };
+    socket.once('error', onError);
+    socket.once(ready, () => {
+      socket.off('error', onError);
+      resolve(socket);
+    });
+  });
+}
 
 /** Data, error and end handling shared by the TCP and TLS transports. */
 export function listenToNodeSocket(socket: Socket, sink: MqttSocketSink): void {

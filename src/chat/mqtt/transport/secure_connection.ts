@@ -2,12 +2,11 @@ import net from 'node:net';
 import tls from 'node:tls';
 import type { MqttClientEventBus } from '../events/client_event_bus';
 import { NoConnectionException } from '../exceptions';
-import { MqttServerConnection, type MqttSocketSink } from './connection';
-import { closeNodeSocket, isSocketError, listenToNodeSocket, writeToNodeSocket } from './node_socket';
+import { isSocketError, MqttNodeSocketConnection, openNodeSocket } from './node_socket';
 import type { MqttSecurityContext } from './security_context';
 
 /** MQTT over TLS (Node only). The server certificate is always verified. */
-export class MqttServerSecureConnection extends MqttServerConnection<tls.TLSSocket> {
+export class MqttServerSecureConnection extends MqttNodeSocketConnection<tls.TLSSocket> {
   constructor(
     clientEventBus: MqttClientEventBus,
     readonly securityContext: MqttSecurityContext | undefined = undefined,
@@ -16,11 +15,10 @@ export class MqttServerSecureConnection extends MqttServerConnection<tls.TLSSock
   }
 
   protected openSocket(server: string, port: number, auto: boolean): Promise<tls.TLSSocket> {
-    return new Promise<tls.TLSSocket>((resolve, reject) => {
-      let socket: tls.TLSSocket;
-      try {
-        const context = this.securityContext ?? {};
-        socket = tls.connect({
+    const context = this.securityContext ?? {};
+    return openNodeSocket(
+      () => {
+        const socket = tls.connect({
           host: server,
           port,
           ca: toPem(context.ca),
@@ -32,32 +30,11 @@ export class MqttServerSecureConnection extends MqttServerConnection<tls.TLSSock
           rejectUnauthorized: true,
         });
         socket.setNoDelay(true);
-      } catch (error) {
-        reject(secureOpenError(error, server, port, auto));
-        return;
-      }
-      const onError = (error: Error) => {
-        socket.destroy();
-        reject(error);
-      };
-      socket.once('error', onError);
-      socket.once('secureConnect', () => {
-        socket.off('error', onError);
-        resolve(socket);
-      });
-    });
-  }
-
-  protected listen(socket: tls.TLSSocket, sink: MqttSocketSink): void {
-    listenToNodeSocket(socket, sink);
-  }
-
-  protected writeBytes(socket: tls.TLSSocket, bytes: Uint8Array): void {
-    writeToNodeSocket(socket, bytes);
-  }
-
-  protected closeSocket(socket: tls.TLSSocket, graceful: boolean): void {
-    closeNodeSocket(socket, graceful);
+        return socket;
+      },
+      'secureConnect',
+      (error) => secureOpenError(error, server, port, auto),
+    );
   }
 }
 
