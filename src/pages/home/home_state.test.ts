@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { CmCity } from '../../api/records/charging';
 import { apiClient } from '../../api/api_client';
-import { pipelineHarness } from '../../api/testing/pipeline_harness';
-import { startRecordingServer, type RecordingServer } from '../../api/testing/recording_server';
+import { setUpRecordingPipeline } from '../../api/testing/recording_pipeline';
 import { Location } from '../../map_view/location';
 import { HomeState } from './home_state';
 import { nearbyStations, stationsNamed } from './station_query';
@@ -14,18 +13,7 @@ const ORDERS = '/app/member-charge-record/page';
 const envelope = (data: string) => `{"success":true,"errCode":0,"errMsg":null,"data":${data}}`;
 const order = (id: number, status: number) => `{"id":${id},"status":${status},"stationName":"静安寺充电站"}`;
 
-let server: RecordingServer;
-let harness: ReturnType<typeof pipelineHarness>;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  harness = pipelineHarness(server.origin);
-});
-afterEach(() => harness.restore());
+const { server, harness } = setUpRecordingPipeline();
 
 const SHANGHAI = CmCity.create({ cityCode: '310100', coord: '121.472644,31.231706', logicalName: '上海市' });
 
@@ -62,19 +50,19 @@ describe('station requests', () => {
       body: '{"areaCode":null,"cityCode":null,"lat":null,"lng":null,"name":"","page":3,"provinceCode":null,"size":20}',
     },
   ])('$name', async ({ send, body }) => {
-    server.replyJson(STATIONS, envelope('{"rows":[{"id":1,"name":"人民广场充电站"}]}'));
+    server().replyJson(STATIONS, envelope('{"rows":[{"id":1,"name":"人民广场充电站"}]}'));
     const rows = await send();
     expect(rows.map((row) => row.name)).toEqual(['人民广场充电站']);
-    expect(server.requests.map((r) => [r.path, r.text])).toEqual([[STATIONS, body]]);
+    expect(server().requests.map((r) => [r.path, r.text])).toEqual([[STATIONS, body]]);
   });
 });
 
 describe('HomeState latest order', () => {
   it('asks for page 1 of 1 without a status and keeps the newest order', async () => {
-    server.replyJson(ORDERS, envelope(`{"rows":[${order(30001, 1)}]}`));
+    server().replyJson(ORDERS, envelope(`{"rows":[${order(30001, 1)}]}`));
     const home = new HomeState();
     await home.fetchOrder();
-    expect(server.requests.map((r) => r.text)).toEqual(['{"account":null,"id":null,"memberId":null,"page":1,"size":1,"status":null}']);
+    expect(server().requests.map((r) => r.text)).toEqual(['{"account":null,"id":null,"memberId":null,"page":1,"size":1,"status":null}']);
     expect(home.latestOrder?.id).toBe(30001);
   });
 
@@ -83,31 +71,31 @@ describe('HomeState latest order', () => {
     { name: 'no data', answer: envelope('null') },
     { name: 'a refusal', answer: '{"success":false,"errCode":500,"errMsg":"系统繁忙","data":null}' },
   ])('keeps the order on show after $name', async ({ answer }) => {
-    server.replyJson(ORDERS, envelope(`{"rows":[${order(30001, 1)}]}`));
+    server().replyJson(ORDERS, envelope(`{"rows":[${order(30001, 1)}]}`));
     const home = new HomeState();
     await home.fetchOrder();
-    server.replyJson(ORDERS, answer);
+    server().replyJson(ORDERS, answer);
     await home.fetchOrder().catch(() => undefined);
     expect(home.latestOrder?.id).toBe(30001);
   });
 
   it('a new charge replaces an ended one', async () => {
-    server.replyJson(ORDERS, envelope(`{"rows":[${order(30002, 2)}]}`));
+    server().replyJson(ORDERS, envelope(`{"rows":[${order(30002, 2)}]}`));
     const home = new HomeState();
     await home.fetchOrder();
     expect(home.latestOrder?.status).toBe(2);
-    server.replyJson(ORDERS, envelope(`{"rows":[${order(32001, 1)}]}`));
+    server().replyJson(ORDERS, envelope(`{"rows":[${order(32001, 1)}]}`));
     await home.fetchOrder();
     expect(home.latestOrder?.id).toBe(32001);
   });
 
   it('fetch runs without waiting and reports a refusal only through the pipeline', async () => {
-    server.replyJson(ORDERS, '{"success":false,"errCode":500,"errMsg":"系统繁忙","data":null}');
+    server().replyJson(ORDERS, '{"success":false,"errCode":500,"errMsg":"系统繁忙","data":null}');
     const home = new HomeState();
     home.fetch();
-    await vi.waitFor(() => expect(harness.shown).not.toEqual([]));
-    expect(harness.shown).toEqual([{ snackBar: '系统繁忙' }]);
-    expect(harness.lines.filter((line) => line.startsWith('HomeState'))).toEqual([]);
+    await vi.waitFor(() => expect(harness().shown).not.toEqual([]));
+    expect(harness().shown).toEqual([{ snackBar: '系统繁忙' }]);
+    expect(harness().lines.filter((line) => line.startsWith('HomeState'))).toEqual([]);
     expect(home.latestOrder).toBeNull();
   });
 });
@@ -115,7 +103,7 @@ describe('HomeState latest order', () => {
 describe('HomeState across a logout', () => {
   it('drops the order on show and an answer still on its way', async () => {
     const session = observable({ user: { token: 'demo' } as unknown });
-    server.replyJson(ORDERS, envelope(`{"rows":[${order(30001, 1)}]}`));
+    server().replyJson(ORDERS, envelope(`{"rows":[${order(30001, 1)}]}`));
     const home = new HomeState(session);
     await home.fetchOrder();
     expect(home.latestOrder?.id).toBe(30001);
@@ -136,7 +124,7 @@ describe('HomeState across a logout', () => {
     }
 
     runInAction(() => (session.user = { token: 'other' }));
-    server.replyJson(ORDERS, envelope(`{"rows":[${order(31001, 1)}]}`));
+    server().replyJson(ORDERS, envelope(`{"rows":[${order(31001, 1)}]}`));
     await home.fetchOrder();
     expect(home.latestOrder?.id).toBe(31001);
   });
