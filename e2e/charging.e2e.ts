@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './support/fixtures';
+import { logInAsDemoMember } from './support/log_in';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';
 const START = '/app/member-charge-record/startCharge';
@@ -23,20 +24,9 @@ interface SandboxHandoff {
   state: string;
 }
 
-/** Accepts the first-run terms and logs the demo member in, as a person does. */
+/** Logs the demo member in and waits for the home tab. */
 async function logIn(page: Page): Promise<void> {
-  const exitMessage = page.getByRole('alertdialog', { name: /退出代运营/ });
-  await page.addLocatorHandler(exitMessage, async () => {
-    await exitMessage.getByRole('button', { name: '确定' }).click();
-  });
-  const terms = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(terms).toBeVisible();
-  await terms.getByRole('button', { name: /已阅读并同意/ }).click();
-  await terms.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(terms).toBeHidden();
-  await page.getByPlaceholder('请输入您的帐号').fill('13800138000');
-  await page.getByPlaceholder('请输入您的密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
+  await logInAsDemoMember(page);
   await expect(onPage(page, 'Home').getByRole('button', { name: '扫码充电' })).toBeVisible();
 }
 

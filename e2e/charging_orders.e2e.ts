@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { logInAsDemoMember } from './support/log_in';
 
 const FILL_POST = '/app/member-charge-record/chargeFillPost';
 const ORDER_PAGE = '/app/member-charge-record/page';
@@ -9,24 +10,6 @@ const REPAIR_PAGE = '/app/member-charge-repair/page';
 /** A 1×1 PNG, the photo of the fault. */
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-/**
- * Accepts the first-run privacy terms and logs the demo member in, as a person does. The demo
- * member has order-exit messages waiting; each is acknowledged when it shows.
- */
-async function logIn(page: Page): Promise<void> {
-  const exitMessage = page.getByRole('alertdialog', { name: /退出代运营/ });
-  await page.addLocatorHandler(exitMessage, async () => {
-    await exitMessage.getByRole('button', { name: '确定' }).click();
-  });
-  const dialog = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: /已阅读并同意/ }).click();
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await page.getByPlaceholder('请输入您的帐号').fill('13800138000');
-  await page.getByPlaceholder('请输入您的密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-}
 
 /** A quick link of the home tab's charging card. */
 async function openFromHome(page: Page, link: '充电订单' | '故障报修'): Promise<void> {
@@ -56,7 +39,7 @@ async function payByBalance(page: Page, card: Locator, password: string): Promis
 
 test('a finished underpaid order is topped up by balance and owes nothing afterwards', async ({ page, app, sandbox }) => {
   await app.open();
-  await logIn(page);
+  await logInAsDemoMember(page);
   await openFromHome(page, '充电订单');
 
   await expect(page.getByRole('tab', { name: '待充电', selected: true })).toBeVisible();
@@ -102,7 +85,7 @@ test('a finished underpaid order is topped up by balance and owes nothing afterw
 
 test('a fault report with a photo is sent and shows among the earlier reports', async ({ page, app, sandbox }) => {
   await app.open();
-  await logIn(page);
+  await logInAsDemoMember(page);
   await openFromHome(page, '故障报修');
 
   // nothing given: the phone number is checked first, nothing is sent
@@ -160,7 +143,7 @@ test('a fault report with a photo is sent and shows among the earlier reports', 
 
 test('a running charge is stopped from its card, and an underpaid order is handed to Alipay from its detail', async ({ page, app, sandbox }) => {
   await app.open();
-  await logIn(page);
+  await logInAsDemoMember(page);
   await openFromHome(page, '充电订单');
 
   // --- the stop: "取消" sends nothing; "确定" stops it and the "充电中" list loads again without it

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../sandbox/core/request_log';
 import { expect, test, type SandboxControl } from './support/fixtures';
+import { logInAsDemoMember } from './support/log_in';
 
 const STATIONS = '/app/member-chargingpile/stations/page';
 const FAVORITE_ADD = '/app/member-collection/create';
@@ -15,24 +16,6 @@ const PEOPLES_SQUARE = { latitude: 31.233602, longitude: 121.473701, accuracy: 1
 
 test.use({ geolocation: CITY_CENTRE, permissions: ['geolocation'] });
 
-/**
- * Accepts the first-run privacy terms and logs in through the login page, as a person does.
- * The demo member has order-exit messages waiting; each is acknowledged when it shows.
- */
-async function logIn(page: Page): Promise<void> {
-  const exitMessage = page.getByRole('alertdialog', { name: /退出代运营/ });
-  await page.addLocatorHandler(exitMessage, async () => {
-    await exitMessage.getByRole('button', { name: '确定' }).click();
-  });
-  const dialog = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: /已阅读并同意/ }).click();
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await page.getByPlaceholder('请输入您的帐号').fill('13800138000');
-  await page.getByPlaceholder('请输入您的密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-}
 
 /** The body of each station request, parsed. */
 async function stationQueries(sandbox: SandboxControl): Promise<Record<string, unknown>[]> {
@@ -87,7 +70,7 @@ async function replay(sandbox: SandboxControl, request: LoggedRequest): Promise<
 
 test('home list, favourite, favourites page, search and city change', async ({ page, app, sandbox }) => {
   await app.open();
-  await logIn(page);
+  await logInAsDemoMember(page);
 
   // the home list: the Shanghai stations around the user
   await expect(card(page, '人民广场充电站')).toBeVisible();
@@ -161,7 +144,7 @@ test('home list, favourite, favourites page, search and city change', async ({ p
 
 test('map tab: clustered markers from the fix, a cluster tap, a marker tap and its card; list mode and back', async ({ page, context, app, sandbox }) => {
   await app.open();
-  await logIn(page);
+  await logInAsDemoMember(page);
   await expect(card(page, '人民广场充电站')).toBeVisible();
   // the device moves; the app takes the new fix as its location (and stores it)
   await context.setGeolocation(PEOPLES_SQUARE);
@@ -219,7 +202,7 @@ test('map tab: clustered markers from the fix, a cluster tap, a marker tap and i
 
 test('stations without usable coordinates are left off the map; the others keep their markers and cards', async ({ page, app, sandbox }) => {
   await app.open();
-  await logIn(page);
+  await logInAsDemoMember(page);
   await expect(card(page, '人民广场充电站')).toBeVisible();
 
   const row = (id: number, name: string, xcoord: string | null, ycoord: string | null) => ({ id, name, xcoord, ycoord, states: 1, fastChargeNum: 1, trickleChargeNum: 1, collectionState: 0 });
