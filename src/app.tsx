@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { navigator } from './core/navigator';
 import { RuntimeRoot } from './core/runtime_root';
@@ -21,7 +22,6 @@ export function App() {
 /** Makes the status bar transparent over the app on a phone; the web has none. */
 async function transparentStatusBar(): Promise<void> {
   if (ports.device.platform === 'web') return;
-  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return;
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   await StatusBar.setOverlaysWebView({ overlay: true });

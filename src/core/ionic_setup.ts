@@ -3,9 +3,9 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+
+// Ionic's utility classes (padding, flex, display) are not used by the app's views: leaving
+// them out keeps 22 KB of rules off the start path. A view that needs one imports its sheet.
 
 let done = false;
 

@@ -2,6 +2,7 @@ import { IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/re
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/padding.css';
 import { createOrder, getProductList, login, rechargeOnline, type Product } from '../api/index';
 import { setAppStateLink, type AppStateLink } from '../api/app_state_link';
 import { RuntimeRoot } from '../core/runtime_root';

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/padding.css';
 import { getAllRegion } from '../api/region';
 import { RuntimeRoot } from '../core/runtime_root';
 
