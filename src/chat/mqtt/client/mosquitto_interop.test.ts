@@ -109,14 +109,21 @@ describe('against Debian mosquitto', () => {
       // A marker published last proves nothing else (no repeat) was still on its way.
       await broker.publish(topic, 'end', 1);
       await waitUntil(() => received.length >= 6, 10_000, 'the end marker');
-      expect(received.map((m) => [m.header.qos, text(m.payload.message)])).toEqual([
-        [1, 'queued-1'],
-        [2, 'queued-2'],
-        [0, 'live-0'],
-        [1, 'live-1'],
-        [2, 'live-2'],
-        [1, 'end'],
-      ]);
+      // A QoS 2 message is handed over at its PUBREL, one round trip after its PUBLISH, so it may
+      // come after a lower-QoS message sent behind it: compare without the order across levels.
+      const byText = (a: [number, string], b: [number, string]) => a[1].localeCompare(b[1]);
+      expect(received.map((m): [number, string] => [m.header.qos, text(m.payload.message)]).sort(byText)).toEqual(
+        (
+          [
+            [1, 'end'],
+            [0, 'live-0'],
+            [1, 'live-1'],
+            [2, 'live-2'],
+            [1, 'queued-1'],
+            [2, 'queued-2'],
+          ] as [number, string][]
+        ).sort(byText),
+      );
     });
   });
 
