@@ -4,6 +4,7 @@ import type { MouseEvent } from 'react';
 import { settings } from '../core/settings';
 import { showOverlay } from '../core/overlay_host';
 import { ports } from '../platform/ports';
+import { launchUrl } from '../utils/launch_url';
 import { Button } from '../widgets/button';
 import { CheckboxWithLabel } from '../widgets/checkbox_with_label';
 import { theme } from '../widgets/theme';
@@ -21,7 +22,7 @@ function openPolicy(event: MouseEvent, path: string, title: string): void {
   // the link sits inside the tick box's label: opening it must not toggle the box
   event.stopPropagation();
   event.preventDefault();
-  void ports.inAppWeb.open(settings.downloadOrigin + path, title);
+  launchUrl(settings.downloadOrigin + path, title);
 }
 
 const PrivacyDialogView = observer(function PrivacyDialogView({ state, onGone }: { state: PrivacyDialogState; onGone: () => void }) {

@@ -85,11 +85,15 @@ export class CheckVersionState extends Controller {
     return !this.force;
   }
 
-  /** "忽略该版本": never offered again at start-up. */
+  /** "忽略该版本": never offered again at start-up. The key is written before the dialog closes; a failed write still closes it. */
   async ignore(): Promise<void> {
-    if (!this.canIgnore) return;
-    this.close();
-    await this.deps.storeIgnored();
+    if (!this.canIgnore || !this.open) return;
+    try {
+      await this.deps.storeIgnored();
+    } catch (error) {
+      log(`update: storing the ignored version failed: ${String(error)}`);
+    }
+    this.apply(() => this.close());
   }
 
   /** "稍后更新". A running download goes on. */

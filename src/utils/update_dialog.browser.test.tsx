@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { LatestVersion } from '../api/records/account';
 import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_test_app';
+import { setLogSink } from '../core/log';
 import { overridePorts } from '../platform/ports';
 import { presentPrivacyDialog } from '../state/privacy_dialog_view';
 import type { TextStore } from '../state/stored_user';
@@ -130,6 +131,19 @@ describe('privacy dialog', () => {
     await expect.element(dialog).toBeVisible();
     await dialog.getByText('《用户协议》').click();
     expect(opened).toEqual([expect.stringMatching(/\/user_policy\.html$/)]);
+
+    // an opener that fails is logged, not left as an unhandled rejection, and the dialog stays
+    const lines: string[] = [];
+    const undoLog = setLogSink((line) => lines.push(line));
+    const undoWeb = overridePorts({ inAppWeb: { open: async () => Promise.reject(new Error('no browser')) } });
+    try {
+      await dialog.getByText('《隐私权政策》', { exact: true }).last().click();
+      await expect.poll(() => lines).toContainEqual(expect.stringContaining('《隐私权政策》 failed: no browser'));
+    } finally {
+      undoWeb();
+      undoLog();
+    }
+    await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '不同意' }).click();
     expect(exits).toBe(1);
   });

@@ -3,6 +3,7 @@ import { LatestVersion } from '../api/records/account';
 import { RequestException } from '../api/request_exception';
 import { setLogSink } from '../core/log';
 import { find, resetRegistry } from '../core/registry';
+import { deferred } from '../core/testing/deferred';
 import type { TextStore } from '../state/stored_user';
 import { CheckVersionState, percentOf, type InstallEvent } from './check_version_state';
 import { checkVersion, setVersionCheckEnv, type VersionCheckEnv } from './version_check';
@@ -123,6 +124,41 @@ describe('the update dialog', () => {
     await run.check;
     expect(run.result()).toBe(false);
     expect(w.store.get('ignore 1.3.0')).toBe('true');
+  });
+
+  it.each([
+    { name: 'closes only once the key is written', fails: false },
+    { name: 'still closes, quietly, when the key cannot be written', fails: true },
+  ])('"忽略该版本" $name', async ({ fails }) => {
+    const w = world();
+    const written = deferred<void>();
+    const undoWorld = restore;
+    const undoStore = setVersionCheckEnv({
+      openStore: async () => ({
+        get: async (k) => w.store.get(k) ?? null,
+        set: async (k, v) => {
+          await written.promise;
+          if (fails) throw new Error('disk full');
+          w.store.set(k, v);
+        },
+        remove: async () => undefined,
+      }),
+    });
+    restore = () => {
+      undoStore();
+      undoWorld?.();
+    };
+    const run = await started();
+    const ignoring = w.dialogs[0].ignore();
+    await flush();
+    expect(w.dialogs[0].open).toBe(true);
+    expect(run.result()).toBeUndefined();
+    written.resolve();
+    await expect(ignoring).resolves.toBeUndefined();
+    await run.check;
+    expect(run.result()).toBe(false);
+    expect(w.dialogs[0].open).toBe(false);
+    expect(w.store.has('ignore 1.3.0')).toBe(!fails);
   });
 
   it('a forced update offers only the download and cannot be closed', async () => {
