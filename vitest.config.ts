@@ -24,8 +24,44 @@ export default defineConfig({
       {
         define,
         plugins: [react()],
+        // Every dependency the views reach, bundled before the first test: a dependency found
+        // mid-run makes Vite reload the page under a running test.
+        optimizeDeps: {
+          include: [
+            '@bufbuild/protobuf',
+            '@capacitor/app',
+            '@capacitor/browser',
+            '@capacitor/camera',
+            '@capacitor/core',
+            '@capacitor/device',
+            '@capacitor/geolocation',
+            '@capacitor/preferences',
+            '@capacitor/status-bar',
+            '@ionic/react',
+            '@zxing/browser',
+            'dayjs',
+            'decimal.js',
+            'dompurify',
+            'i18next',
+            'ionicons/icons',
+            'lossless-json',
+            'mobx',
+            'mobx-react-lite',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react-i18next',
+            'react/jsx-dev-runtime',
+            'react/jsx-runtime',
+            'semver',
+            'supercluster',
+            'vitest-browser-react',
+          ],
+        },
         test: {
           name: 'browser',
+          // lazily loaded views are transformed on first use, which is slow on a loaded machine
+          expect: { poll: { timeout: 10_000 } },
           include: ['src/**/*.browser.test.tsx'],
           // `define` does not reach browser-mode tests; this sets the same flags as globals
           setupFiles: ['./src/core/testing/browser_defines.ts'],
