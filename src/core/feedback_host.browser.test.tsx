@@ -63,12 +63,16 @@ describe('alert', () => {
 });
 
 describe('confirm', () => {
-  it('shows the captions given, cancel on the left', async () => {
-    const result = settledState(confirm('隐私政策', { cancel: '不同意', ok: '同意' }));
-    const dialog = page.getByRole('alertdialog', { name: '隐私政策' });
+  it.each<[string, string, Parameters<typeof confirm>[1], [string, string]]>([
+    ['the captions given', '隐私政策', { cancel: '不同意', ok: '同意' }, ['不同意', '同意']],
+    ['the defaults with only a title', '确定删除该地址？', undefined, ['取消', '确定']],
+    ['the defaults for captions passed as undefined', '确定删除该地址？', { cancel: undefined, ok: undefined }, ['取消', '确定']],
+  ])('shows %s, cancel on the left', async (_name, title, options, captions) => {
+    const result = settledState(confirm(title, options));
+    const dialog = page.getByRole('alertdialog', { name: title });
     await expect.element(dialog).toBeVisible();
-    expect(dialog.getByRole('button').elements().map((el) => el.textContent)).toEqual(['不同意', '同意']);
-    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    expect(dialog.getByRole('button').elements().map((el) => el.textContent)).toEqual(captions);
+    await dialog.getByRole('button', { name: captions[1], exact: true }).click();
     await expect.poll(() => result.done).toBe(true);
     expect(result.value).toBe(true);
   });

@@ -48,5 +48,6 @@ export async function alert(text: string): Promise<void> {
 /** A confirmation dialog; resolves with whether the OK button was the last one pressed. */
 export async function confirm(title: string, options: ConfirmOptions = {}): Promise<boolean> {
   if (!host) throw new Error('confirm needs a view');
-  return host.showConfirm(title, { cancel: '取消', ok: '确定', ...options });
+  // An explicit undefined caption keeps the default instead of leaving a blank button.
+  return host.showConfirm(title, { ...options, cancel: options.cancel ?? '取消', ok: options.ok ?? '确定' });
 }

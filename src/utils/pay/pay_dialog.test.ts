@@ -23,6 +23,12 @@ function captureDialogs() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+function settledState<T>(promise: Promise<T>) {
+  const state: { done: boolean; value?: T } = { done: false };
+  void promise.then((value) => Object.assign(state, { done: true, value }));
+  return state;
+}
+
 describe('payDialog', () => {
   let dialogs: ReturnType<typeof captureDialogs>;
   let lines: string[];
@@ -68,6 +74,26 @@ describe('payDialog', () => {
     // the dialog closes only after the caller's action (request and continuation) has run
     expect(events).toEqual(['paid', 'closed accepted']);
     expect(state.open).toBe(false);
+  });
+
+  it.each([
+    ['its own message', '余额不足', '余额不足'],
+    // an empty text would close the dialog as if the payment had gone through
+    ['no message', '', '服务端请求失败'],
+  ])('keeps the dialog open on a refusal with %s', async (_name, refusal, shown) => {
+    const closed = settledState(
+      payDialog('8', async () => {
+        throw new RequestException(refusal);
+      }),
+    );
+    const state = await dialogs.opened();
+    state.input('123456');
+    await settle();
+    expect(state).toMatchObject({ error: shown, open: true, loading: false, digits: '' });
+    expect(closed.done).toBe(false);
+    state.dismiss();
+    await settle();
+    expect(closed.value).toBe('dismissed');
   });
 
   it.each([

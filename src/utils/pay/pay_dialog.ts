@@ -1,4 +1,4 @@
-import { RequestException, SessionEndedError } from '../../api/request';
+import { RequestException, SERVER_FAILED, SessionEndedError } from '../../api/request';
 import { log } from '../../core/log';
 import { PayDialogState, type PayDialogResult, type PayDialogSubmit } from './pay_dialog_state';
 
@@ -47,7 +47,8 @@ export function payDialog(amount: string, action: (password: string) => Promise<
       await action(password);
       return null;
     } catch (error) {
-      if (error instanceof RequestException && !(error instanceof SessionEndedError)) return error.message;
+      // A refusal without a message must still keep the dialog open: an empty text would close it as paid.
+      if (error instanceof RequestException && !(error instanceof SessionEndedError)) return error.message || SERVER_FAILED;
       throw error;
     }
   });

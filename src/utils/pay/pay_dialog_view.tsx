@@ -55,6 +55,7 @@ export const PayDialogView = observer(function PayDialogView({ amount, state, on
                 {i < state.digits.length && <span className="pay-code-dot">•</span>}
               </div>
             ))}
+            {/* No maxLength: a pasted "123 456" must reach the state whole, which keeps six digits. */}
             <input
               ref={input}
               className="pay-code-input"
@@ -62,7 +63,6 @@ export const PayDialogView = observer(function PayDialogView({ amount, state, on
               type="password"
               inputMode="numeric"
               autoComplete="off"
-              maxLength={PAY_PASSWORD_LENGTH}
               value={state.digits}
               disabled={state.loading}
               onChange={(e) => state.input(e.currentTarget.value)}

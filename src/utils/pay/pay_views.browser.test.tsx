@@ -41,6 +41,17 @@ describe('pay-password dialog', () => {
     await expect.element(screen.getByText('请输入支付密码')).not.toBeInTheDocument();
   });
 
+  it('takes a pasted code with separators as its six digits', async () => {
+    const tried: string[] = [];
+    const closed = payDialog('', async (password) => void tried.push(password));
+    const field = page.getByRole('textbox', { name: '支付密码' });
+    await expect.element(field).toBeVisible();
+    // fill inserts the text in one go, as a paste does
+    await userEvent.fill(field, '123 456');
+    await expect.poll(() => tried).toEqual(['123456']);
+    expect(await closed).toBe('accepted');
+  });
+
   it('hides the amount when it is empty; the close icon runs nothing', async () => {
     const screen = page;
     let ran = false;
