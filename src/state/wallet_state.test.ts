@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../api/api_client';
+import { settleUntil } from '../core/testing/settle_until';
 import { parseJson } from '../core/json/json_value';
 import { navigator, type Page } from '../core/navigator';
 import { isRegistered, resetRegistry } from '../core/registry';
@@ -107,8 +108,7 @@ describe('WalletState lifetime', () => {
     const first = loadWalletState();
     // registering again on the same page reuses it
     expect(loadWalletState()).toBe(first);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(first.getAmount().toFixed()).toBe('7');
+    await vi.waitFor(() => expect(first.getAmount().toFixed()).toBe('7'), { timeout: 5000 });
 
     navigator.pop();
     expect(first.closed).toBe(true);
@@ -136,7 +136,7 @@ describe('WalletState lifetime', () => {
     const state = loadWalletState();
     navigator.pop();
     expect(state.closed).toBe(true);
-    while (server().requests.length < 2) await new Promise((r) => setTimeout(r, 1));
+    await settleUntil(() => server().requests.length >= 2);
     await state.onInit();
     expect(state.wallets).toHaveLength(0);
   });

@@ -12,6 +12,7 @@ import type { PayDialogState } from '../../utils/pay/pay_dialog_state';
 import { runPayFlow } from '../../utils/pay/pay_flow';
 import { PayType, type PayTypeCode } from '../../utils/pay/pay_type';
 import { StartChargeState, type StartChargePorts } from './start_charge_state';
+import { settleUntil } from '../../core/testing/settle_until';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';
 const START = '/app/member-charge-record/startCharge';
@@ -63,15 +64,12 @@ afterEach(() => {
   for (const restore of restores.reverse()) restore();
 });
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-}
 
 async function typeTries(state: PayDialogState): Promise<void> {
   for (const next of tries) {
     server.replyJson(START, next.reply);
     state.input(next.password);
-    await until(() => !state.loading);
+    await settleUntil(() => !state.loading);
     if (!state.open) return;
     events.push(`dialog error ${state.error}`);
   }
@@ -168,7 +166,7 @@ describe('start: prepay check, request body, hand-off, what the page does after'
       { password: '123456', reply: envelope('{"factoryCode":1,"id":30100,"payInfo":null,"transactionId":"TSH0001000001"}') },
     ];
     await state.submit();
-    await until(() => events.includes('live page 30100'));
+    await settleUntil(() => events.includes('live page 30100'));
     expect(bodies(START)).toEqual([startBody('', 1, '111111', 1, '50.0'), startBody('', 1, '123456', 1, '50.0')]);
     expect(bodies(ORDER)).toEqual(['{"id":30100}']);
     expect(events).toEqual(['log 1', 'log ', 'log 50', 'pay dialog 50', 'dialog error 支付密码错误', 'start page closed', 'live page 30100']);
@@ -207,7 +205,7 @@ describe('start: prepay check, request body, hand-off, what the page does after'
     server.replyJson(START, reply);
     server.replyJson(ORDER, envelope('{"id":1,"status":0}'.replace('1', reply.match(/"id":(\d+)/)![1])));
     await state.submit();
-    await until(() => events.some((e) => e.startsWith('live page')) || payType === PayType.weChatMini);
+    await settleUntil(() => events.some((e) => e.startsWith('live page')) || payType === PayType.weChatMini);
     expect(bodies(START)).toEqual([body]);
     const told = harness.shown.map((shown) => ('snackBar' in shown ? `snack ${shown.snackBar}` : `alert ${shown.alert}`));
     expect([...handedOff(), ...told, ...events.filter((e) => !e.startsWith('log'))]).toEqual(after);
@@ -235,7 +233,7 @@ describe('start: prepay check, request body, hand-off, what the page does after'
     server.replyJson(START, envelope('{"factoryCode":1,"id":30104,"payInfo":"PAY-2","transactionId":"T4"}'));
     server.replyJson(ORDER, envelope('{"id":30104,"status":0}'));
     await Promise.all([state.submit(), state.submit()]);
-    await until(() => events.includes('live page 30104'));
+    await settleUntil(() => events.includes('live page 30104'));
     expect(bodies(START).length).toBe(1);
     expect(urlOpener.opened.length).toBe(1);
   });

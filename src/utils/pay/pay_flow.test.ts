@@ -12,6 +12,7 @@ import { NO_PAY_INFO_MESSAGE } from './pay_handoffs';
 import { setPayModalPresenter, showPayModal } from './pay_modal';
 import type { PayModalState } from './pay_modal_state';
 import type { PayTypeCode } from './pay_type';
+import { settleUntil } from '../../core/testing/settle_until';
 
 const ORDER = '/app/order/create';
 const DEEP_LINK = 'alipays://platformapi/startapp?saId=10000007&qrcode=';
@@ -75,14 +76,11 @@ function typeNext(state: PayDialogState, first = true): void {
     return;
   }
   state.input(password);
-  void waitFor(() => !state.loading).then(() => {
+  void settleUntil(() => !state.loading).then(() => {
     if (state.open) typeNext(state, false);
   });
 }
 
-async function waitFor(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 1));
-}
 
 function payForOrder() {
   const events: string[] = [];
@@ -238,7 +236,7 @@ describe('pay sheet: pay type → request body → hand-off → result', () => {
     passwords = ['111111'];
     server().replyJson(ORDER, refusal('支付密码错误'));
     const { outcome, events } = payForOrder();
-    await waitFor(() => dialogs[0]?.error !== undefined && dialogs[0].error !== '');
+    await settleUntil(() => dialogs[0]?.error !== undefined && dialogs[0].error !== '');
     expect(dialogs[0]).toMatchObject({ error: '支付密码错误', open: true });
     expect(events).toEqual(['pay 1']);
     server().replyJson(ORDER, envelope('{"payInfo":null}'));
@@ -314,7 +312,7 @@ describe('pay sheet', () => {
     const first = payForOrder();
     let settled = false;
     void first.outcome.then(() => (settled = true));
-    await waitFor(() => handoffs().length === 1);
+    await settleUntil(() => handoffs().length === 1);
     expect(settled).toBe(false);
     expect(first.events).toEqual(['pay 2']);
 
