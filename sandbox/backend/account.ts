@@ -3,7 +3,7 @@ import type { Backend, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
 import type { Control } from '../core/control';
 import { memberByAccount, sendSmsCode, takeSmsCode, type SandboxState, type SeedMember } from '../core/state';
-import type { AuthRecord, MemberProfile } from '../data/account_world';
+import { newProfile, type AuthRecord, type MemberProfile } from '../data/account_world';
 import { payPasswordFailure } from './payments';
 import { boolOf, fields, memberOf, numberOf, pageOf, textOf } from './support';
 
@@ -17,19 +17,7 @@ const WRONG_CODE = '验证码错误或已失效';
 function profileOf(state: SandboxState, member: SeedMember, now: number): MemberProfile {
   let profile = state.account.profiles.get(member.id);
   if (!profile) {
-    profile = {
-      pid: null,
-      regtime: now,
-      lastLoginTime: now,
-      lastLoginIp: '127.0.0.1',
-      weekAward: 0,
-      myTotal: 0,
-      groupTotal: 0,
-      myAwardTotal: 0,
-      groupAwardTotal: 0,
-      myOrderNum: 0,
-      groupOrderNum: 0,
-    };
+    profile = newProfile(null, now, now);
     state.account.profiles.set(member.id, profile);
   }
   return profile;

@@ -4,7 +4,7 @@ import { fail, ok } from '../core/backend';
 import type { BodyShape, FieldType } from '../core/body_shape';
 import type { Control } from '../core/control';
 import { takeSmsCode } from '../core/state';
-import type { ReceivingAccount, WithdrawRule } from '../data/wallet_world';
+import { withdrawReceipt, type ReceivingAccount, type WithdrawRule } from '../data/wallet_world';
 import { cents, fields, isMoney, memberOf, numberOf, pageOf, textOf } from './support';
 import { balanceOf, debit } from './wallet_ledger';
 import { ruleJson } from './wallet';
@@ -203,14 +203,7 @@ export function register(backend: Backend, _control: Control): void {
       wallet.withdraws.unshift({
         id,
         memberId: member.id,
-        receiptId: account.id,
-        ctype: account.ctype,
-        realname: account.realname,
-        aliacc: account.aliacc,
-        wxacc: account.wxacc,
-        bank: account.bank,
-        bankacc: account.bankacc,
-        bankaddr: account.bankaddr,
+        ...withdrawReceipt(account),
         amount,
         fee,
         actualAmount: cents(Math.max(0, amount - fee)),

@@ -112,11 +112,12 @@ const NOTICE_TITLES = [
   '充电安全小贴士',
 ];
 
-export function seedAccountWorld(now: number): AccountWorld {
-  const profile = (pid: number | null, days: number, figures: Partial<MemberProfile> = {}): MemberProfile => ({
+/** A member's profile with no team, orders or awards yet. */
+export function newProfile(pid: number | null, regtime: number, lastLoginTime: number): MemberProfile {
+  return {
     pid,
-    regtime: now - days * DAY,
-    lastLoginTime: now - DAY,
+    regtime,
+    lastLoginTime,
     lastLoginIp: '127.0.0.1',
     weekAward: 0,
     myTotal: 0,
@@ -125,6 +126,12 @@ export function seedAccountWorld(now: number): AccountWorld {
     groupAwardTotal: 0,
     myOrderNum: 0,
     groupOrderNum: 0,
+  };
+}
+
+export function seedAccountWorld(now: number): AccountWorld {
+  const profile = (pid: number | null, days: number, figures: Partial<MemberProfile> = {}): MemberProfile => ({
+    ...newProfile(pid, now - days * DAY, now - DAY),
     ...figures,
   });
   const team: TeamRow[] = Array.from({ length: 23 }, (_, i) => ({

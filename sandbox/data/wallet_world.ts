@@ -116,6 +116,20 @@ const BIZ = [
   ['余额提取', false],
 ] as const;
 
+/** The receiving account's details as a withdrawal keeps them, in the record's key order. */
+export function withdrawReceipt(account: ReceivingAccount) {
+  return {
+    receiptId: account.id,
+    ctype: account.ctype,
+    realname: account.realname,
+    aliacc: account.aliacc,
+    wxacc: account.wxacc,
+    bank: account.bank,
+    bankacc: account.bankacc,
+    bankaddr: account.bankaddr,
+  };
+}
+
 export function seedWalletWorld(now: number): WalletWorld {
   const moves: AssetMove[] = Array.from({ length: 26 }, (_, i) => {
     const [bizname, income] = BIZ[i % BIZ.length];
@@ -133,14 +147,7 @@ export function seedWalletWorld(now: number): WalletWorld {
   const withdraw = (id: number, states: number, account: ReceivingAccount, amount: number, fee: number, days: number, notes: string | null = null): WithdrawRecord => ({
     id,
     memberId: 10001,
-    receiptId: account.id,
-    ctype: account.ctype,
-    realname: account.realname,
-    aliacc: account.aliacc,
-    wxacc: account.wxacc,
-    bank: account.bank,
-    bankacc: account.bankacc,
-    bankaddr: account.bankaddr,
+    ...withdrawReceipt(account),
     amount,
     fee,
     actualAmount: Math.round((amount - fee) * 100) / 100,
