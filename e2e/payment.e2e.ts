@@ -24,7 +24,8 @@ async function logIn(page: Page): Promise<number> {
   await page.getByLabel('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
   const balance = page.getByTestId('harness-balance');
-  await expect(balance).toHaveText(/^余额：[\d.]+ 元$/);
+  // "0" is drawn before the wallet answers; the seeded balance is never zero
+  await expect(balance).toHaveText(/^余额：(?!0 )[\d.]+ 元$/);
   return cents(await balance.innerText());
 }
 
