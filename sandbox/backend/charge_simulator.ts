@@ -1,7 +1,8 @@
 import type { JsonOut } from '../../src/core/json/json_value';
+import { cents } from '../core/money';
 import type { SandboxState } from '../core/state';
+import { HOUR, MINUTE } from '../core/time';
 import type { ChargeRecord } from '../data/charging_world';
-import { HOUR, MINUTE, cents } from './support';
 import { credit, debit } from './wallet_ledger';
 
 /**

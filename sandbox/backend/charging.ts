@@ -2,6 +2,7 @@ import type { JsonOut } from '../../src/core/json/json_value';
 import type { Backend, Ctx } from '../core/backend';
 import { fail, ok } from '../core/backend';
 import { ControlError, type Control } from '../core/control';
+import { cents, isMoney } from '../core/money';
 import type { SandboxState } from '../core/state';
 import type { ChargeRecord, ChargerRecord, StationRecord } from '../data/charging_world';
 import {
@@ -16,7 +17,7 @@ import {
   orderStatusOf,
 } from './charge_simulator';
 import { onHandoffPaid, takePayment } from './payments';
-import { cents, fields, idParam, isMoney, memberOf, numberOf, pageOf, textOf } from './support';
+import { fields, idParam, memberOf, numberOf, pageOf, textOf } from './support';
 
 // Stations, favourites, cities, the scanned pile, the charge itself and fault reports.
 

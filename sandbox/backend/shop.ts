@@ -2,10 +2,11 @@ import type { JsonOut } from '../../src/core/json/json_value';
 import type { Backend, Ctx } from '../core/backend';
 import { fail, ok } from '../core/backend';
 import type { Control } from '../core/control';
+import { cents } from '../core/money';
 import type { SandboxState } from '../core/state';
 import type { AddressRecord, OperationApplyRecord, OwnedPileRecord, PileOrderRecord, ProductRecord } from '../data/shop_world';
 import { onHandoffPaid, payPasswordFailure, takePayment } from './payments';
-import { boolOf, cents, fields, idParam, memberOf, numberOf, pageOf, textOf } from './support';
+import { boolOf, fields, idParam, memberOf, numberOf, pageOf, textOf } from './support';
 import { debit } from './wallet_ledger';
 import { paymentRecordJson } from './wallet';
 

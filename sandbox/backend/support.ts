@@ -2,7 +2,7 @@ import { isLosslessNumber, type JsonIn, type JsonOut } from '../../src/core/json
 import type { Ctx } from '../core/backend';
 import type { SeedMember } from '../core/state';
 
-// Small helpers shared by the backend families: reading checked bodies, paging, money.
+// Small helpers shared by the backend families: reading checked bodies and paging.
 
 /** The checked body as a map (its shape has already been verified by the router). */
 export function fields(ctx: Ctx): { readonly [key: string]: JsonIn } {
@@ -43,17 +43,3 @@ export function pageOf<T extends JsonOut>(rows: readonly T[], page: number | nul
   const from = Math.max(0, (page - 1) * size);
   return { rows: rows.slice(from, from + Math.max(0, size)), total: rows.length, page, size };
 }
-
-/** Yuan to whole cents, as the backend keeps money. */
-export function cents(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
-/** An amount as typed: positive, finite, at most two decimals. */
-export function isMoney(value: number | null): value is number {
-  return value !== null && Number.isFinite(value) && value > 0 && Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
-}
-
-export const MINUTE = 60_000;
-export const HOUR = 60 * MINUTE;
-export const DAY = 24 * HOUR;

@@ -2,9 +2,10 @@ import type { JsonOut } from '../../src/core/json/json_value';
 import type { Backend } from '../core/backend';
 import { fail, ok } from '../core/backend';
 import type { Control } from '../core/control';
+import { isMoney } from '../core/money';
 import type { WithdrawRule } from '../data/wallet_world';
 import { onHandoffPaid, takePayment } from './payments';
-import { fields, isMoney, memberOf, numberOf, pageOf, textOf } from './support';
+import { fields, memberOf, numberOf, pageOf, textOf } from './support';
 import { accountsOf, credit, YUAN } from './wallet_ledger';
 
 // Wallets, the balance flow, and online and offline recharges.

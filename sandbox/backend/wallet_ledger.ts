@@ -1,6 +1,6 @@
+import { cents } from '../core/money';
 import type { SandboxState } from '../core/state';
 import type { AssetAccount } from '../data/wallet_world';
-import { cents } from './support';
 
 // The members' yuan balances and their movements, shared by every family that takes or pays money.
 

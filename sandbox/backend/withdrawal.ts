@@ -3,9 +3,10 @@ import type { Backend, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
 import type { BodyShape, FieldType } from '../core/body_shape';
 import type { Control } from '../core/control';
+import { cents, isMoney } from '../core/money';
 import { takeSmsCode } from '../core/state';
 import { withdrawReceipt, type ReceivingAccount, type WithdrawRule } from '../data/wallet_world';
-import { cents, fields, isMoney, memberOf, numberOf, pageOf, textOf } from './support';
+import { fields, memberOf, numberOf, pageOf, textOf } from './support';
 import { balanceOf, debit } from './wallet_ledger';
 import { ruleJson } from './wallet';
 

@@ -1,4 +1,4 @@
-import { DAY } from '../backend/support';
+import { DAY } from '../core/time';
 
 /** What the backend keeps about a member beyond the login data. */
 export interface MemberProfile {

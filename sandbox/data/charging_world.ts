@@ -1,4 +1,5 @@
-import { DAY, MINUTE, cents } from '../backend/support';
+import { cents } from '../core/money';
+import { DAY, MINUTE } from '../core/time';
 
 export interface StationRecord {
   readonly id: number;

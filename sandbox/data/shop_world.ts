@@ -1,4 +1,4 @@
-import { DAY } from '../backend/support';
+import { DAY } from '../core/time';
 
 export interface ProductRecord {
   readonly id: number;

@@ -1,4 +1,4 @@
-import { DAY, HOUR } from '../backend/support';
+import { DAY, HOUR } from '../core/time';
 
 export interface AssetAccount {
   readonly assetCoinId: string;
