@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Backend, type ApiRequest } from './core/backend';
-import { Control, CONTROL_PREFIX, registerCoreControl } from './core/control';
+import { Control, CONTROL_PREFIX, coreControls } from './core/control';
 import { SandboxRuntime } from './core/runtime';
 import { serveStatic } from './core/static_files';
 import { routeModules } from './backend/index';
@@ -64,8 +64,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const runtime = new SandboxRuntime();
   const backend = new Backend();
   const control = new Control();
-  registerCoreControl(control);
-  for (const module of routeModules) module.register(backend, control);
+  control.add(coreControls);
+  for (const module of routeModules) {
+    backend.add(module.routes ?? []);
+    control.add(module.controls ?? []);
+  }
 
   let port = 0;
   const originOf = (req: IncomingMessage) => {

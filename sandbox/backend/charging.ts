@@ -1,7 +1,7 @@
 import type { JsonOut } from '../../src/core/json/json_value';
-import type { Backend, Ctx } from '../core/backend';
+import type { BackendRoute, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
-import { ControlError, type Control } from '../core/control';
+import { ControlError, objectBody, type ControlCtx, type ControlReply, type ControlRoute } from '../core/control';
 import { cents, isMoney } from '../core/money';
 import type { SandboxState } from '../core/state';
 import type { ChargeRecord, ChargerRecord, StationRecord } from '../data/charging_world';
@@ -16,8 +16,8 @@ import {
   moveCharge,
   orderStatusOf,
 } from './charge_simulator';
-import { onHandoffPaid, takePayment } from './payments';
-import { fields, idParam, memberOf, numberOf, pageOf, textOf } from './support';
+import { takePayment, type PaidEffect } from './payments';
+import { fields, idParam, memberOf, numberOf, requestedPage, textOf } from './support';
 
 // Stations, favourites, cities, the scanned pile, the charge itself and fault reports.
 
@@ -132,10 +132,279 @@ function settleTopUp(charge: ChargeRecord): void {
   charge.balanced = true;
 }
 
-export function register(backend: Backend, control: Control): void {
-  backend.route(
-    '/app/member-chargingpile/stations/page',
-    [
+function findStations(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const [areaCode, cityCode, name, provinceCode] = [f.areaCode, f.cityCode, f.name, f.provinceCode].map(textOf);
+  const stations = ctx.state.charging.stations.filter(
+    (s) =>
+      (!cityCode || s.cityCode === cityCode) &&
+      (!areaCode || s.areaCode === areaCode) &&
+      (!provinceCode || s.provinceCode === provinceCode) &&
+      (!name || s.name.includes(name) || s.address.includes(name)),
+  );
+  const rows = stationRows(ctx, stations, numberOf(f.lat), numberOf(f.lng));
+  return ok(requestedPage(ctx, rows));
+}
+
+function addFavorite(ctx: Ctx): Reply {
+  const stationId = numberOf(fields(ctx).chargingStationId);
+  if (!ctx.state.charging.stations.some((s) => s.id === stationId)) return fail('充电站不存在');
+  const favorites = favoritesOf(ctx.state, memberOf(ctx).id);
+  let collectionId = favorites.get(stationId!);
+  if (collectionId === undefined) {
+    collectionId = ++ctx.state.charging.counters.favorite;
+    favorites.set(stationId!, collectionId);
+  }
+  return ok(collectionId);
+}
+
+function removeFavorite(ctx: Ctx): Reply {
+  const stationId = idParam(ctx, 'chargingStationId');
+  if (stationId === null) return fail('充电站不存在');
+  favoritesOf(ctx.state, memberOf(ctx).id).delete(stationId);
+  return ok(null);
+}
+
+function favoriteStations(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const favorites = favoritesOf(ctx.state, memberOf(ctx).id);
+  const newestFirst = [...favorites.entries()].sort((a, b) => b[1] - a[1]).map(([id]) => id);
+  const stations = newestFirst.map((id) => ctx.state.charging.stations.find((s) => s.id === id)!).filter(Boolean);
+  const lat = numberOf(f.lat);
+  const lng = numberOf(f.lng);
+  const rows = stations.map((s) =>
+    stationJson(s, true, lat === null || lng === null ? null : metresBetween(lat, lng, Number(s.ycoord), Number(s.xcoord))),
+  );
+  return ok(requestedPage(ctx, rows));
+}
+
+function openCities({ state }: Ctx): Reply {
+  return ok(state.charging.cities.filter((c) => c.open === 1).map(cityJson));
+}
+
+function hotCities({ state }: Ctx): Reply {
+  return ok(state.charging.cities.filter((c) => c.hot === 1).map(cityJson));
+}
+
+function scannedPile(ctx: Ctx): Reply {
+  const scanned = readPileCode(textOf(fields(ctx).pileCodeAndRack) ?? '');
+  const charger = scanned ? findCharger(ctx.state, scanned.pileCode) : null;
+  if (!scanned || !charger || scanned.rack < 1 || scanned.rack > charger.racks) return fail('未找到该充电桩，请确认二维码');
+  const station = ctx.state.charging.stations.find((s) => s.id === charger.stationId);
+  if (!station || station.states !== 1) return fail('该站点暂停运营');
+  const running = activeChargeOn(ctx.state, charger.pileCode, scanned.rack, ctx.now());
+  const mine = running !== null && running.memberId === memberOf(ctx).id;
+  return ok({
+    chargeRackCode: scanned.rack,
+    chargeType: charger.chargeType,
+    factoryCode: charger.factoryCode,
+    gotoStatus: mine ? 2 : running ? 1 : 0,
+    maxFee: MAX_PREPAY,
+    minFee: MIN_PREPAY,
+    nowFee: charger.nowFee,
+    nowFeeRate: charger.nowFeeRate,
+    pileCode: charger.pileCode,
+    qrCode: `${charger.pileCode}-${scanned.rack}`,
+    recordId: mine ? running.id : null,
+    transactionId: mine ? running.transactionId : null,
+  });
+}
+
+function startCharge(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const member = memberOf(ctx);
+  const now = ctx.now();
+  const charger = findCharger(ctx.state, textOf(f.pileCode));
+  const rack = numberOf(f.spearCode);
+  if (!charger || rack === null || textOf(f.qrCode) !== `${charger.pileCode}-${rack}` || numberOf(f.factoryCode) !== charger.factoryCode) {
+    return fail('充电桩信息有误，请重新扫码');
+  }
+  const carNo = textOf(f.carNo) ?? '';
+  if (charger.factoryCode === 2 && carNo.trim() === '') return fail('该站点设有停车系统，请填写车牌号');
+  if (activeChargeOn(ctx.state, charger.pileCode, rack, now)) return fail('该充电枪正在使用中');
+  const prepay = numberOf(f.prepay);
+  if (!isMoney(prepay) || prepay < MIN_PREPAY || prepay > MAX_PREPAY) {
+    return fail(`预付金额需在${MIN_PREPAY}到${MAX_PREPAY}元之间，最多两位小数`);
+  }
+  const station = ctx.state.charging.stations.find((s) => s.id === charger.stationId)!;
+  const counters = ctx.state.charging.counters;
+  const id = ++counters.charge;
+  const payType = numberOf(f.payType);
+  const payment = takePayment(
+    ctx.state,
+    member,
+    { payType, payPwd: textOf(f.payPwd), amount: prepay, purpose: 'charge', refId: id, bizname: '充电预付' },
+    now,
+  );
+  if ('failure' in payment) return payment.failure;
+  const charge: ChargeRecord = {
+    id,
+    memberId: member.id,
+    account: member.account,
+    transactionId: `T${charger.pileCode}${String(++counters.transaction).padStart(6, '0')}`,
+    pileCode: charger.pileCode,
+    rack,
+    factoryCode: charger.factoryCode,
+    chargeType: charger.chargeType,
+    stationId: station.id,
+    stationName: station.name,
+    stationAddr: station.address,
+    carNo,
+    payType: payType!,
+    powerKw: charger.powerKw,
+    pricePerKwh: cents(charger.nowFee + charger.nowFeeRate),
+    createTime: now,
+    prepay,
+    phase: payment.paid ? 'starting' : 'unpaid',
+    phaseSince: now,
+    startTime: null,
+    endTime: null,
+    energyKwh: 0,
+    cost: 0,
+    realpay: null,
+    refund: null,
+    balanced: false,
+    payStatus: payment.paid ? 1 : 0,
+    payOrderNum: payment.paid ? `PAY${id}` : null,
+    failCause: null,
+    held: false,
+    finishedOverride: null,
+    detailOverride: null,
+  };
+  ctx.state.charging.charges.push(charge);
+  return ok({
+    factoryCode: charge.factoryCode,
+    id: charge.id,
+    payInfo: payment.paid ? null : payment.handoff.payInfo,
+    transactionId: charge.transactionId,
+  });
+}
+
+function stopCharge(ctx: Ctx): Reply {
+  const id = idParam(ctx, 'id');
+  const charge = chargesOf(ctx).find((c) => c.id === id);
+  if (!charge) return fail('订单不存在');
+  if (!isActive(charge)) return fail('订单已结束');
+  if (charge.phase === 'charging') endCharge(ctx.state, charge, ctx.now());
+  else cancelCharge(ctx.state, charge, ctx.now(), '用户取消充电');
+  return ok(null);
+}
+
+function startChargeAgain(ctx: Ctx): Reply {
+  const charge = chargesOf(ctx).find((c) => c.transactionId === ctx.params.transactionId);
+  if (!charge) return fail('订单不存在');
+  if (charge.phase !== 'starting') return fail('当前订单无法重新启动');
+  charge.held = false;
+  charge.phaseSince = ctx.now();
+  return ok(null);
+}
+
+function chargingOrder(ctx: Ctx): Reply {
+  const id = numberOf(fields(ctx).id);
+  const charge = chargesOf(ctx).find((c) => c.id === id);
+  return charge ? ok(chargingOrderJson(charge, ctx.now())) : fail('订单不存在');
+}
+
+function chargingOrders(ctx: Ctx): Reply {
+  const status = numberOf(fields(ctx).status);
+  const now = ctx.now();
+  const rows = chargesOf(ctx)
+    .filter((c) => status === null || orderStatusOf(c) === status)
+    .map((c) => chargingOrderJson(c, now));
+  return ok(requestedPage(ctx, rows));
+}
+
+function chargingDetail(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const transactionId = textOf(f.transactionId);
+  const charge = chargesOf(ctx).find((c) => c.transactionId === transactionId);
+  if (!charge || numberOf(f.factoryCode) !== charge.factoryCode) return fail('充电记录不存在');
+  return ok(chargingDetailJson(charge, ctx.now()));
+}
+
+function topUp(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const id = numberOf(f.id);
+  const charge = chargesOf(ctx).find((c) => c.id === id);
+  if (!charge) return fail('订单不存在');
+  const owed = charge.realpay === null ? 0 : cents(charge.realpay - charge.prepay);
+  if (isActive(charge) || charge.balanced || owed < 0.01) return fail('该订单无需补缴');
+  const payment = takePayment(
+    ctx.state,
+    memberOf(ctx),
+    { payType: numberOf(f.payType), payPwd: textOf(f.payPwd), amount: owed, purpose: 'top-up', refId: charge.id, bizname: '充电补缴' },
+    ctx.now(),
+  );
+  if ('failure' in payment) return payment.failure;
+  if (payment.paid) settleTopUp(charge);
+  return ok({ payInfo: payment.paid ? null : payment.handoff.payInfo });
+}
+
+function reportFault(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const reason = textOf(f.reason) ?? '';
+  const telNo = textOf(f.telNo) ?? '';
+  const orderNo = textOf(f.orderNo) ?? '';
+  if (reason === '') return fail('请选择异常原因');
+  if (telNo === '') return fail('请输入联系电话');
+  if (orderNo !== '' && !chargesOf(ctx).some((c) => String(c.id) === orderNo)) return fail('关联订单不存在');
+  const repair = {
+    id: ++ctx.state.charging.counters.repair,
+    memberId: memberOf(ctx).id,
+    orderNo,
+    reason,
+    detail: textOf(f.detail) ?? '',
+    img: textOf(f.img) ?? '',
+    telNo,
+    state: 1,
+    createTime: ctx.now(),
+    dealTime: null,
+    reply: null,
+  };
+  ctx.state.charging.repairs.unshift(repair);
+  return ok(repair.id);
+}
+
+function faultReports(ctx: Ctx): Reply {
+  const memberId = memberOf(ctx).id;
+  const state = numberOf(fields(ctx).state);
+  const rows = ctx.state.charging.repairs
+    .filter((r) => r.memberId === memberId && (state === null || r.state === state))
+    .sort((a, b) => b.createTime - a.createTime)
+    .map((r) => ({
+      adminId: r.dealTime === null ? null : 1,
+      createTime: r.createTime,
+      dealTime: r.dealTime,
+      detail: r.detail,
+      id: r.id,
+      img: r.img,
+      memberId: r.memberId,
+      orderNo: r.orderNo,
+      reason: r.reason,
+      reply: r.reply,
+      state: r.state,
+      telNo: r.telNo,
+    }));
+  return ok(requestedPage(ctx, rows));
+}
+
+/** A paid charge hand-off: the pile starts. */
+export const chargePaid: PaidEffect = (state, handoff, now) => {
+  const charge = state.charging.charges.find((c) => c.id === handoff.refId);
+  if (!charge) return;
+  advanceCharge(state, charge, now);
+  markChargePaid(charge, now);
+};
+
+export const topUpPaid: PaidEffect = (state, handoff) => {
+  const charge = state.charging.charges.find((c) => c.id === handoff.refId);
+  if (charge) settleTopUp(charge);
+};
+
+export const routes: readonly BackendRoute[] = [
+  {
+    path: '/app/member-chargingpile/stations/page',
+    body: [
       ['areaCode', 'string'],
       ['cityCode', 'string'],
       ['lat', 'double'],
@@ -145,103 +414,33 @@ export function register(backend: Backend, control: Control): void {
       ['provinceCode', 'string'],
       ['size', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const [areaCode, cityCode, name, provinceCode] = [f.areaCode, f.cityCode, f.name, f.provinceCode].map(textOf);
-      const stations = ctx.state.charging.stations.filter(
-        (s) =>
-          (!cityCode || s.cityCode === cityCode) &&
-          (!areaCode || s.areaCode === areaCode) &&
-          (!provinceCode || s.provinceCode === provinceCode) &&
-          (!name || s.name.includes(name) || s.address.includes(name)),
-      );
-      const rows = stationRows(ctx, stations, numberOf(f.lat), numberOf(f.lng));
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
-
-  backend.route(
-    '/app/member-collection/create',
-    [
+    handle: findStations,
+  },
+  {
+    path: '/app/member-collection/create',
+    body: [
       ['chargingStationId', 'int'],
       ['memberId', 'int'],
     ],
-    (ctx) => {
-      const stationId = numberOf(fields(ctx).chargingStationId);
-      if (!ctx.state.charging.stations.some((s) => s.id === stationId)) return fail('充电站不存在');
-      const favorites = favoritesOf(ctx.state, memberOf(ctx).id);
-      let collectionId = favorites.get(stationId!);
-      if (collectionId === undefined) {
-        collectionId = ++ctx.state.charging.counters.favorite;
-        favorites.set(stationId!, collectionId);
-      }
-      return ok(collectionId);
-    },
-  );
-
-  backend.route('/app/member-collection/delete/{chargingStationId}', 'empty', (ctx) => {
-    const stationId = idParam(ctx, 'chargingStationId');
-    if (stationId === null) return fail('充电站不存在');
-    favoritesOf(ctx.state, memberOf(ctx).id).delete(stationId);
-    return ok(null);
-  });
-
-  backend.route(
-    '/app/member-collection/page',
-    [
+    handle: addFavorite,
+  },
+  { path: '/app/member-collection/delete/{chargingStationId}', body: 'empty', handle: removeFavorite },
+  {
+    path: '/app/member-collection/page',
+    body: [
       ['lat', 'double'],
       ['lng', 'double'],
       ['page', 'int'],
       ['size', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const favorites = favoritesOf(ctx.state, memberOf(ctx).id);
-      const newestFirst = [...favorites.entries()].sort((a, b) => b[1] - a[1]).map(([id]) => id);
-      const stations = newestFirst.map((id) => ctx.state.charging.stations.find((s) => s.id === id)!).filter(Boolean);
-      const lat = numberOf(f.lat);
-      const lng = numberOf(f.lng);
-      const rows = stations.map((s) =>
-        stationJson(s, true, lat === null || lng === null ? null : metresBetween(lat, lng, Number(s.ycoord), Number(s.xcoord))),
-      );
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
-
-  backend.route('/app/region/open/list', 'empty', ({ state }) =>
-    ok(state.charging.cities.filter((c) => c.open === 1).map(cityJson)),
-  );
-  backend.route('/app/region/hot/list', 'empty', ({ state }) =>
-    ok(state.charging.cities.filter((c) => c.hot === 1).map(cityJson)),
-  );
-
-  backend.route('/app/member-charge-record/findChargingpileInof', [['pileCodeAndRack', 'string']], (ctx) => {
-    const scanned = readPileCode(textOf(fields(ctx).pileCodeAndRack) ?? '');
-    const charger = scanned ? findCharger(ctx.state, scanned.pileCode) : null;
-    if (!scanned || !charger || scanned.rack < 1 || scanned.rack > charger.racks) return fail('未找到该充电桩，请确认二维码');
-    const station = ctx.state.charging.stations.find((s) => s.id === charger.stationId);
-    if (!station || station.states !== 1) return fail('该站点暂停运营');
-    const running = activeChargeOn(ctx.state, charger.pileCode, scanned.rack, ctx.now());
-    const mine = running !== null && running.memberId === memberOf(ctx).id;
-    return ok({
-      chargeRackCode: scanned.rack,
-      chargeType: charger.chargeType,
-      factoryCode: charger.factoryCode,
-      gotoStatus: mine ? 2 : running ? 1 : 0,
-      maxFee: MAX_PREPAY,
-      minFee: MIN_PREPAY,
-      nowFee: charger.nowFee,
-      nowFeeRate: charger.nowFeeRate,
-      pileCode: charger.pileCode,
-      qrCode: `${charger.pileCode}-${scanned.rack}`,
-      recordId: mine ? running.id : null,
-      transactionId: mine ? running.transactionId : null,
-    });
-  });
-
-  backend.route(
-    '/app/member-charge-record/startCharge',
-    [
+    handle: favoriteStations,
+  },
+  { path: '/app/region/open/list', body: 'empty', handle: openCities },
+  { path: '/app/region/hot/list', body: 'empty', handle: hotCities },
+  { path: '/app/member-charge-record/findChargingpileInof', body: [['pileCodeAndRack', 'string']], handle: scannedPile },
+  {
+    path: '/app/member-charge-record/startCharge',
+    body: [
       ['carNo', 'string'],
       ['factoryCode', 'int'],
       ['payPwd', 'string'],
@@ -251,105 +450,14 @@ export function register(backend: Backend, control: Control): void {
       ['qrCode', 'string'],
       ['spearCode', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const member = memberOf(ctx);
-      const now = ctx.now();
-      const charger = findCharger(ctx.state, textOf(f.pileCode));
-      const rack = numberOf(f.spearCode);
-      if (!charger || rack === null || textOf(f.qrCode) !== `${charger.pileCode}-${rack}` || numberOf(f.factoryCode) !== charger.factoryCode) {
-        return fail('充电桩信息有误，请重新扫码');
-      }
-      const carNo = textOf(f.carNo) ?? '';
-      if (charger.factoryCode === 2 && carNo.trim() === '') return fail('该站点设有停车系统，请填写车牌号');
-      if (activeChargeOn(ctx.state, charger.pileCode, rack, now)) return fail('该充电枪正在使用中');
-      const prepay = numberOf(f.prepay);
-      if (!isMoney(prepay) || prepay < MIN_PREPAY || prepay > MAX_PREPAY) {
-        return fail(`预付金额需在${MIN_PREPAY}到${MAX_PREPAY}元之间，最多两位小数`);
-      }
-      const station = ctx.state.charging.stations.find((s) => s.id === charger.stationId)!;
-      const counters = ctx.state.charging.counters;
-      const id = ++counters.charge;
-      const payType = numberOf(f.payType);
-      const payment = takePayment(
-        ctx.state,
-        member,
-        { payType, payPwd: textOf(f.payPwd), amount: prepay, purpose: 'charge', refId: id, bizname: '充电预付' },
-        now,
-      );
-      if ('failure' in payment) return payment.failure;
-      const charge: ChargeRecord = {
-        id,
-        memberId: member.id,
-        account: member.account,
-        transactionId: `T${charger.pileCode}${String(++counters.transaction).padStart(6, '0')}`,
-        pileCode: charger.pileCode,
-        rack,
-        factoryCode: charger.factoryCode,
-        chargeType: charger.chargeType,
-        stationId: station.id,
-        stationName: station.name,
-        stationAddr: station.address,
-        carNo,
-        payType: payType!,
-        powerKw: charger.powerKw,
-        pricePerKwh: cents(charger.nowFee + charger.nowFeeRate),
-        createTime: now,
-        prepay,
-        phase: payment.paid ? 'starting' : 'unpaid',
-        phaseSince: now,
-        startTime: null,
-        endTime: null,
-        energyKwh: 0,
-        cost: 0,
-        realpay: null,
-        refund: null,
-        balanced: false,
-        payStatus: payment.paid ? 1 : 0,
-        payOrderNum: payment.paid ? `PAY${id}` : null,
-        failCause: null,
-        held: false,
-        finishedOverride: null,
-        detailOverride: null,
-      };
-      ctx.state.charging.charges.push(charge);
-      return ok({
-        factoryCode: charge.factoryCode,
-        id: charge.id,
-        payInfo: payment.paid ? null : payment.handoff.payInfo,
-        transactionId: charge.transactionId,
-      });
-    },
-  );
-
-  backend.route('/app/member-charge-record/stopCharge/{id}', 'empty', (ctx) => {
-    const id = idParam(ctx, 'id');
-    const charge = chargesOf(ctx).find((c) => c.id === id);
-    if (!charge) return fail('订单不存在');
-    if (!isActive(charge)) return fail('订单已结束');
-    if (charge.phase === 'charging') endCharge(ctx.state, charge, ctx.now());
-    else cancelCharge(ctx.state, charge, ctx.now(), '用户取消充电');
-    return ok(null);
-  });
-
-  backend.route('/app/member-charge-record/startChargeAgain/{transactionId}', 'empty', (ctx) => {
-    const charge = chargesOf(ctx).find((c) => c.transactionId === ctx.params.transactionId);
-    if (!charge) return fail('订单不存在');
-    if (charge.phase !== 'starting') return fail('当前订单无法重新启动');
-    charge.held = false;
-    charge.phaseSince = ctx.now();
-    return ok(null);
-  });
-
-  backend.route('/app/member-charge-record/get', [['id', 'int']], (ctx) => {
-    const id = numberOf(fields(ctx).id);
-    const charge = chargesOf(ctx).find((c) => c.id === id);
-    return charge ? ok(chargingOrderJson(charge, ctx.now())) : fail('订单不存在');
-  });
-
-  backend.route(
-    '/app/member-charge-record/page',
-    [
+    handle: startCharge,
+  },
+  { path: '/app/member-charge-record/stopCharge/{id}', body: 'empty', handle: stopCharge },
+  { path: '/app/member-charge-record/startChargeAgain/{transactionId}', body: 'empty', handle: startChargeAgain },
+  { path: '/app/member-charge-record/get', body: [['id', 'int']], handle: chargingOrder },
+  {
+    path: '/app/member-charge-record/page',
+    body: [
       ['account', 'string'],
       ['id', 'int'],
       ['memberId', 'int'],
@@ -357,62 +465,29 @@ export function register(backend: Backend, control: Control): void {
       ['size', 'int'],
       ['status', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const status = numberOf(f.status);
-      const now = ctx.now();
-      const rows = chargesOf(ctx)
-        .filter((c) => status === null || orderStatusOf(c) === status)
-        .map((c) => chargingOrderJson(c, now));
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
-
-  backend.route(
-    '/app/member-charge-record/findDetails',
-    [
+    handle: chargingOrders,
+  },
+  {
+    path: '/app/member-charge-record/findDetails',
+    body: [
       ['factoryCode', 'int'],
       ['transactionId', 'string'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const transactionId = textOf(f.transactionId);
-      const charge = chargesOf(ctx).find((c) => c.transactionId === transactionId);
-      if (!charge || numberOf(f.factoryCode) !== charge.factoryCode) return fail('充电记录不存在');
-      return ok(chargingDetailJson(charge, ctx.now()));
-    },
-  );
-
-  backend.route(
-    '/app/member-charge-record/chargeFillPost',
-    [
+    handle: chargingDetail,
+  },
+  {
+    path: '/app/member-charge-record/chargeFillPost',
+    body: [
       ['id', 'int'],
       ['openid', 'string'],
       ['payPwd', 'string'],
       ['payType', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const id = numberOf(f.id);
-      const charge = chargesOf(ctx).find((c) => c.id === id);
-      if (!charge) return fail('订单不存在');
-      const owed = charge.realpay === null ? 0 : cents(charge.realpay - charge.prepay);
-      if (isActive(charge) || charge.balanced || owed < 0.01) return fail('该订单无需补缴');
-      const payment = takePayment(
-        ctx.state,
-        memberOf(ctx),
-        { payType: numberOf(f.payType), payPwd: textOf(f.payPwd), amount: owed, purpose: 'top-up', refId: charge.id, bizname: '充电补缴' },
-        ctx.now(),
-      );
-      if ('failure' in payment) return payment.failure;
-      if (payment.paid) settleTopUp(charge);
-      return ok({ payInfo: payment.paid ? null : payment.handoff.payInfo });
-    },
-  );
-
-  backend.route(
-    '/app/member-charge-repair/create',
-    [
+    handle: topUp,
+  },
+  {
+    path: '/app/member-charge-repair/create',
+    body: [
       ['detail', 'string'],
       ['img', 'string'],
       ['memberId', 'int'],
@@ -420,35 +495,11 @@ export function register(backend: Backend, control: Control): void {
       ['reason', 'string'],
       ['telNo', 'string'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const reason = textOf(f.reason) ?? '';
-      const telNo = textOf(f.telNo) ?? '';
-      const orderNo = textOf(f.orderNo) ?? '';
-      if (reason === '') return fail('请选择异常原因');
-      if (telNo === '') return fail('请输入联系电话');
-      if (orderNo !== '' && !chargesOf(ctx).some((c) => String(c.id) === orderNo)) return fail('关联订单不存在');
-      const repair = {
-        id: ++ctx.state.charging.counters.repair,
-        memberId: memberOf(ctx).id,
-        orderNo,
-        reason,
-        detail: textOf(f.detail) ?? '',
-        img: textOf(f.img) ?? '',
-        telNo,
-        state: 1,
-        createTime: ctx.now(),
-        dealTime: null,
-        reply: null,
-      };
-      ctx.state.charging.repairs.unshift(repair);
-      return ok(repair.id);
-    },
-  );
-
-  backend.route(
-    '/app/member-charge-repair/page',
-    [
+    handle: reportFault,
+  },
+  {
+    path: '/app/member-charge-repair/page',
+    body: [
       ['memberId', 'int'],
       ['orderNo', 'string'],
       ['page', 'int'],
@@ -456,82 +507,53 @@ export function register(backend: Backend, control: Control): void {
       ['state', 'int'],
       ['telNo', 'string'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const memberId = memberOf(ctx).id;
-      const state = numberOf(f.state);
-      const rows = ctx.state.charging.repairs
-        .filter((r) => r.memberId === memberId && (state === null || r.state === state))
-        .sort((a, b) => b.createTime - a.createTime)
-        .map((r) => ({
-          adminId: r.dealTime === null ? null : 1,
-          createTime: r.createTime,
-          dealTime: r.dealTime,
-          detail: r.detail,
-          id: r.id,
-          img: r.img,
-          memberId: r.memberId,
-          orderNo: r.orderNo,
-          reason: r.reason,
-          reply: r.reply,
-          state: r.state,
-          telNo: r.telNo,
-        }));
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
+    handle: faultReports,
+  },
+];
 
-  onHandoffPaid('charge', (state, handoff, now) => {
-    const charge = state.charging.charges.find((c) => c.id === handoff.refId);
-    if (!charge) return;
-    advanceCharge(state, charge, now);
-    markChargePaid(charge, now);
-  });
-  onHandoffPaid('top-up', (state, handoff) => {
-    const charge = state.charging.charges.find((c) => c.id === handoff.refId);
-    if (charge) settleTopUp(charge);
-  });
+// control calls: read a charging order as the app would, or move it to a state
 
-  const chargeOf = (state: SandboxState, orderId: string) => {
-    const charge = state.charging.charges.find((c) => String(c.id) === orderId);
-    if (!charge) throw new ControlError(`no charging order ${orderId}`, 404);
-    return charge;
-  };
-  const both = (charge: ChargeRecord, now: number) => ({
-    order: chargingOrderJson(charge, now),
-    detail: chargingDetailJson(charge, now),
-  });
-
-  control.route('GET', '/__sandbox/charge/{orderId}', ({ params, state, runtime }) => {
-    const charge = chargeOf(state, params.orderId);
-    advanceCharge(state, charge, runtime.clock.now());
-    return { json: both(charge, runtime.clock.now()) };
-  });
-
-  control.route('POST', '/__sandbox/charge/{orderId}', ({ params, state, runtime, body }) => {
-    const charge = chargeOf(state, params.orderId);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ControlError('body must be a JSON object');
-    const b = body as Record<string, unknown>;
-    const unknown = Object.keys(b).filter((k) => !['orderStatus', 'finished', 'detail'].includes(k));
-    if (unknown.length) throw new ControlError(`unknown keys ${unknown.join(', ')} (allowed: orderStatus, finished, detail)`);
-    if (b.orderStatus !== undefined && ![0, 1, 2, 3].includes(b.orderStatus as number)) {
-      throw new ControlError('"orderStatus" must be 0 (starting), 1 (charging), 2 (ended) or 3 (cancelled)');
-    }
-    if (b.finished !== undefined && b.finished !== null && typeof b.finished !== 'boolean') throw new ControlError('"finished" must be true, false or null');
-    if (b.detail !== undefined && b.detail !== null && (typeof b.detail !== 'object' || Array.isArray(b.detail))) {
-      throw new ControlError('"detail" must be an object of detail fields');
-    }
-    const now = runtime.clock.now();
-    moveCharge(
-      state,
-      charge,
-      {
-        orderStatus: b.orderStatus as number | undefined,
-        finished: b.finished as boolean | null | undefined,
-        detail: b.detail as { [key: string]: unknown } | null | undefined,
-      },
-      now,
-    );
-    return { json: both(charge, now) };
-  });
+function chargeOf(state: SandboxState, orderId: string): ChargeRecord {
+  const charge = state.charging.charges.find((c) => String(c.id) === orderId);
+  if (!charge) throw new ControlError(`no charging order ${orderId}`, 404);
+  return charge;
 }
+
+function both(charge: ChargeRecord, now: number) {
+  return { order: chargingOrderJson(charge, now), detail: chargingDetailJson(charge, now) };
+}
+
+function showCharge({ params, state, runtime }: ControlCtx): ControlReply {
+  const charge = chargeOf(state, params.orderId);
+  advanceCharge(state, charge, runtime.clock.now());
+  return { json: both(charge, runtime.clock.now()) };
+}
+
+function moveChargeTo({ params, state, runtime, body }: ControlCtx): ControlReply {
+  const charge = chargeOf(state, params.orderId);
+  const b = objectBody(body, ['orderStatus', 'finished', 'detail']);
+  if (b.orderStatus !== undefined && ![0, 1, 2, 3].includes(b.orderStatus as number)) {
+    throw new ControlError('"orderStatus" must be 0 (starting), 1 (charging), 2 (ended) or 3 (cancelled)');
+  }
+  if (b.finished !== undefined && b.finished !== null && typeof b.finished !== 'boolean') throw new ControlError('"finished" must be true, false or null');
+  if (b.detail !== undefined && b.detail !== null && (typeof b.detail !== 'object' || Array.isArray(b.detail))) {
+    throw new ControlError('"detail" must be an object of detail fields');
+  }
+  const now = runtime.clock.now();
+  moveCharge(
+    state,
+    charge,
+    {
+      orderStatus: b.orderStatus as number | undefined,
+      finished: b.finished as boolean | null | undefined,
+      detail: b.detail as { [key: string]: unknown } | null | undefined,
+    },
+    now,
+  );
+  return { json: both(charge, now) };
+}
+
+export const controls: readonly ControlRoute[] = [
+  { method: 'GET', path: '/__sandbox/charge/{orderId}', handle: showCharge },
+  { method: 'POST', path: '/__sandbox/charge/{orderId}', handle: moveChargeTo },
+];

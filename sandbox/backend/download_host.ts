@@ -1,5 +1,4 @@
-import type { Backend } from '../core/backend';
-import { raw } from '../core/backend';
+import { raw, type BackendRoute } from '../core/backend';
 
 const HTML = 'text/html; charset=utf-8';
 
@@ -31,7 +30,7 @@ const PRIVACY_POLICY = page('Voltaro隐私权政策', [
 ]);
 
 /** The download host's policy pages, which the privacy dialog links to. */
-export function register(backend: Backend): void {
-  backend.route('/user_policy.html', 'none', () => raw(200, USER_POLICY, HTML), { auth: false, method: 'GET' });
-  backend.route('/privacy_policy.html', 'none', () => raw(200, PRIVACY_POLICY, HTML), { auth: false, method: 'GET' });
-}
+export const routes: readonly BackendRoute[] = [
+  { path: '/user_policy.html', method: 'GET', body: 'none', auth: false, handle: () => raw(200, USER_POLICY, HTML) },
+  { path: '/privacy_policy.html', method: 'GET', body: 'none', auth: false, handle: () => raw(200, PRIVACY_POLICY, HTML) },
+];

@@ -1,18 +1,25 @@
-import type { RouteModule } from '../core/backend';
+import type { BackendRoute } from '../core/backend';
+import type { ControlRoute } from '../core/control';
 import * as account from './account';
 import * as charging from './charging';
 import * as content from './content';
 import * as downloadHost from './download_host';
+import * as handoffs from './handoffs';
 import * as login from './login';
 import * as media from './media';
-import * as payments from './payments';
 import * as region from './region';
 import * as shop from './shop';
 import * as upload from './upload';
 import * as wallet from './wallet';
 import * as withdrawal from './withdrawal';
 
-/** Every family of backend paths; each module registers its routes (and control calls). */
+/** A family of backend paths (sandbox/backend/<family>.ts): its route table and its control calls. */
+export interface RouteModule {
+  readonly routes?: readonly BackendRoute[];
+  readonly controls?: readonly ControlRoute[];
+}
+
+/** Every family of backend paths, registered in this order. */
 export const routeModules: readonly RouteModule[] = [
   login,
   region,
@@ -24,6 +31,6 @@ export const routeModules: readonly RouteModule[] = [
   wallet,
   withdrawal,
   shop,
-  payments,
+  handoffs,
   media,
 ];

@@ -1,6 +1,4 @@
-import type { Backend } from '../core/backend';
-import { raw } from '../core/backend';
-import type { Control } from '../core/control';
+import { raw, type BackendRoute, type Ctx, type Reply } from '../core/backend';
 
 // Pictures and documents the backend links to (product photos, banners, vouchers, contracts,
 // the Android package): drawn here so every link in a reply leads somewhere.
@@ -22,30 +20,26 @@ export function placeholderSvg(label: string): string {
   ].join('');
 }
 
-export function register(backend: Backend, _control: Control): void {
-  backend.route(
-    '/media/{name}',
-    'none',
-    ({ params, state }) => {
-      const name = params.name;
-      const svg = /^([A-Za-z0-9-]+)\.svg$/.exec(name);
-      if (svg) return raw(200, placeholderSvg(svg[1]), 'image/svg+xml');
-      const contract = /^contract-(\d+)\.html$/.exec(name);
-      if (contract) {
-        const id = Number(contract[1]);
-        const found = state.shop.products.flatMap((p) => p.contracts).find((c) => c.id === id);
-        if (!found) return raw(404, 'no such contract', 'text/plain; charset=utf-8');
-        const title = escapeXml(found.name);
-        return raw(
-          200,
-          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head>` +
-            `<body><h1>${title}</h1><p>本合同为沙盒演示文本。</p></body></html>`,
-          'text/html; charset=utf-8',
-        );
-      }
-      if (name.endsWith('.apk')) return raw(200, Buffer.from('sandbox package'), 'application/vnd.android.package-archive');
-      return raw(404, 'no such media', 'text/plain; charset=utf-8');
-    },
-    { auth: false, method: 'GET' },
-  );
+/** A placeholder picture, a contract page or the Android package, by file name. */
+function media({ params, state }: Ctx): Reply {
+  const name = params.name;
+  const svg = /^([A-Za-z0-9-]+)\.svg$/.exec(name);
+  if (svg) return raw(200, placeholderSvg(svg[1]), 'image/svg+xml');
+  const contract = /^contract-(\d+)\.html$/.exec(name);
+  if (contract) {
+    const id = Number(contract[1]);
+    const found = state.shop.products.flatMap((p) => p.contracts).find((c) => c.id === id);
+    if (!found) return raw(404, 'no such contract', 'text/plain; charset=utf-8');
+    const title = escapeXml(found.name);
+    return raw(
+      200,
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head>` +
+        `<body><h1>${title}</h1><p>本合同为沙盒演示文本。</p></body></html>`,
+      'text/html; charset=utf-8',
+    );
+  }
+  if (name.endsWith('.apk')) return raw(200, Buffer.from('sandbox package'), 'application/vnd.android.package-archive');
+  return raw(404, 'no such media', 'text/plain; charset=utf-8');
 }
+
+export const routes: readonly BackendRoute[] = [{ path: '/media/{name}', method: 'GET', body: 'none', auth: false, handle: media }];

@@ -1,24 +1,18 @@
-import type { Backend, Reply } from '../core/backend';
+import type { Reply } from '../core/backend';
 import { fail } from '../core/backend';
-import { ControlError, type Control } from '../core/control';
 import type { SandboxState, SeedMember } from '../core/state';
 import type { Handoff, HandoffPurpose } from '../data/payment_world';
 import { debit } from './wallet_ledger';
 
 // Payments of every family: the balance (pay type 1, with the pay password) or a hand-off to a
 // payer app (2 Alipay link, 20 Alipay SDK, 21 WeChat mini program, 22 UnionPay) that the
-// control call `/__sandbox/pay/{payInfo}` completes.
+// control call `/__sandbox/pay/{payInfo}` completes (handoffs.ts).
 
 export const PAY_BALANCE = 1;
 export const HANDOFF_PAY_TYPES: ReadonlySet<number> = new Set([2, 20, 21, 22]);
 
-type PaidEffect = (state: SandboxState, handoff: Handoff, now: number) => void;
-const effects = new Map<HandoffPurpose, PaidEffect>();
-
-/** What happens when a hand-off of this purpose is paid (registered by the family that issues it). */
-export function onHandoffPaid(purpose: HandoffPurpose, effect: PaidEffect): void {
-  effects.set(purpose, effect);
-}
+/** What happens when a hand-off is paid; each family that issues hand-offs exports its own. */
+export type PaidEffect = (state: SandboxState, handoff: Handoff, now: number) => void;
 
 export function issueHandoff(
   state: SandboxState,
@@ -69,23 +63,4 @@ export function takePayment(
     now,
   );
   return { paid: false, handoff };
-}
-
-/** The hand-off registry: list them, and play the payer for one. */
-export function register(_backend: Backend, control: Control): void {
-  control.route('GET', '/__sandbox/handoffs', ({ state, query }) => {
-    const wanted = query.get('state');
-    return { json: state.payments.handoffs.filter((h) => !wanted || h.state === wanted) };
-  });
-
-  control.route('POST', '/__sandbox/pay/{payInfo}', ({ params, state, runtime }) => {
-    const handoff = state.payments.handoffs.find((h) => h.payInfo === params.payInfo);
-    if (!handoff) throw new ControlError(`no hand-off with payInfo ${params.payInfo}`, 404);
-    if (handoff.state === 'paid') throw new ControlError(`${handoff.payInfo} is already paid`, 409);
-    const now = runtime.clock.now();
-    handoff.state = 'paid';
-    handoff.paidAt = now;
-    effects.get(handoff.purpose)?.(state, handoff, now);
-    return { json: handoff };
-  });
 }

@@ -1,12 +1,11 @@
 import type { JsonOut } from '../../src/core/json/json_value';
-import type { Backend, Ctx } from '../core/backend';
+import type { BackendRoute, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
-import type { Control } from '../core/control';
 import { cents } from '../core/money';
 import type { SandboxState } from '../core/state';
 import type { AddressRecord, OperationApplyRecord, OwnedPileRecord, PileOrderRecord, ProductRecord } from '../data/shop_world';
-import { onHandoffPaid, payPasswordFailure, takePayment } from './payments';
-import { boolOf, fields, idParam, memberOf, numberOf, pageOf, textOf } from './support';
+import { payPasswordFailure, takePayment, type PaidEffect } from './payments';
+import { boolOf, fields, idParam, memberOf, numberOf, PAGE_BODY, requestedPage, textOf } from './support';
 import { debit } from './wallet_ledger';
 import { paymentRecordJson } from './wallet';
 
@@ -264,27 +263,274 @@ function renew(order: PileOrderRecord): void {
   order.residueLimit = cents(order.residueLimit + order.productPrice);
 }
 
-export function register(backend: Backend, _control: Control): void {
-  backend.route(
-    '/app/products/page',
-    [
-      ['page', 'int'],
-      ['size', 'int'],
-    ],
-    (ctx) => {
-      const f = fields(ctx);
-      const rows = [...ctx.state.shop.products].sort((a, b) => a.sortno - b.sortno).map((p) => productJson(ctx, p));
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
+function products(ctx: Ctx): Reply {
+  const rows = [...ctx.state.shop.products].sort((a, b) => a.sortno - b.sortno).map((p) => productJson(ctx, p));
+  return ok(requestedPage(ctx, rows));
+}
 
-  backend.route('/app/contract-config/list', 'empty', (ctx) =>
-    ok(ctx.state.shop.contractConfigs.map((c) => ({ ...c, updateTime: ctx.now() - 30 * 86_400_000 }))),
-  );
+function contractConfigs(ctx: Ctx): Reply {
+  return ok(ctx.state.shop.contractConfigs.map((c) => ({ ...c, updateTime: ctx.now() - 30 * 86_400_000 })));
+}
 
-  backend.route(
-    '/app/order/create',
-    [
+function createOrder(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const member = memberOf(ctx);
+  const shop = ctx.state.shop;
+  const now = ctx.now();
+  const product = shop.products.find((p) => p.id === numberOf(f.id));
+  if (!product) return fail('商品不存在');
+  const num = numberOf(f.num);
+  if (num === null || num < 1) return fail('购买数量有误');
+  if (num > product.inventory) return fail('库存不足');
+  const operationType = numberOf(f.operationType);
+  if (operationType !== MANAGED && operationType !== SELF) return fail('请选择运营方式');
+  if (operationType === SELF && product.chargeType !== 1) return fail('该商品仅支持代运营');
+  let address: AddressRecord | undefined;
+  if (operationType === SELF) {
+    address = shop.addresses.find((a) => a.id === numberOf(f.addressId) && a.memberId === member.id);
+    if (!address) return fail('请选择收货地址');
+  }
+  const freight = operationType === SELF ? product.postage : 0;
+  const total = cents(product.price * num + freight);
+  const id = ++shop.counters.order;
+  const payType = numberOf(f.payType);
+  const payment = takePayment(
+    ctx.state,
+    member,
+    { payType, payPwd: textOf(f.payPwd), amount: total, purpose: 'order', refId: id, bizname: '购买充电桩' },
+    now,
+  );
+  if ('failure' in payment) return payment.failure;
+  const order: PileOrderRecord = {
+    id,
+    memberId: member.id,
+    orderNum: `VT${20240000 + id}`,
+    productsId: product.id,
+    productName: product.name,
+    chargeType: product.chargeType,
+    price: product.price,
+    productPrice: product.price,
+    num,
+    operationType,
+    originalOperationType: operationType,
+    payStatus: 0,
+    payPrice: 0,
+    payOrderNum: null,
+    payTime: null,
+    operationStatus: null,
+    deliveryStatus: null,
+    deliveryName: null,
+    deliveryNum: null,
+    deliveryTime: null,
+    freightAmount: freight,
+    address: address ? [address.provinceName, address.cityName, address.areaName, address.address].join(' ') : null,
+    receiverName: address?.name ?? null,
+    receiverPhone: address?.telNo ?? null,
+    applyStates: null,
+    canRenewal: false,
+    chargingpileId: null,
+    residueLimit: 0,
+    transformationTime: null,
+    remark: textOf(f.remark) ?? '',
+    createTime: now,
+  };
+  shop.orders.unshift(order);
+  if (payment.paid) completePurchase(ctx.state, order, now);
+  return ok(paymentRecordJson(payment.paid ? null : payment.handoff.payInfo, payType!, total, id, now));
+}
+
+function orders(ctx: Ctx): Reply {
+  const memberId = memberOf(ctx).id;
+  const operationType = numberOf(fields(ctx).operationType);
+  const rows = ctx.state.shop.orders
+    .filter((o) => o.memberId === memberId && (operationType === null || o.operationType === operationType))
+    .sort((a, b) => b.createTime - a.createTime)
+    .map((o) => orderJson(ctx, o));
+  return ok(requestedPage(ctx, rows));
+}
+
+function orderDetail(ctx: Ctx): Reply {
+  const id = idParam(ctx, 'id');
+  const order = ctx.state.shop.orders.find((o) => o.id === id && o.memberId === memberOf(ctx).id);
+  return order ? ok(orderJson(ctx, order)) : fail('订单不存在');
+}
+
+function renewOrder(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const member = memberOf(ctx);
+  const order = ctx.state.shop.orders.find((o) => o.id === numberOf(f.orderId) && o.memberId === member.id);
+  if (!order) return fail('订单不存在');
+  if (!order.canRenewal) return fail('该订单暂不可续约');
+  const payType = numberOf(f.payType);
+  const now = ctx.now();
+  const payment = takePayment(
+    ctx.state,
+    member,
+    { payType, payPwd: textOf(f.payPwd), amount: order.productPrice, purpose: 'renewal', refId: order.id, bizname: '代运营续约' },
+    now,
+  );
+  if ('failure' in payment) return payment.failure;
+  if (payment.paid) renew(order);
+  return ok(paymentRecordJson(payment.paid ? null : payment.handoff.payInfo, payType!, order.productPrice, order.id, now));
+}
+
+function exitMessages(ctx: Ctx): Reply {
+  const memberId = memberOf(ctx).id;
+  return ok(ctx.state.shop.exitMessages.filter((m) => m.memberId === memberId && !m.shown).map((m) => ({ id: m.id, msg: m.msg })));
+}
+
+function exitMessageShown(ctx: Ctx): Reply {
+  const id = idParam(ctx, 'id');
+  const message = ctx.state.shop.exitMessages.find((m) => m.id === id && m.memberId === memberOf(ctx).id);
+  if (!message) return fail('消息不存在');
+  message.shown = true;
+  return ok(null);
+}
+
+function applyForSelfOperation(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const member = memberOf(ctx);
+  const shop = ctx.state.shop;
+  const order = shop.orders.find((o) => o.chargingpileId === numberOf(f.chargingpileId) && o.memberId === member.id);
+  const eligible =
+    order !== undefined &&
+    order.operationType === MANAGED &&
+    order.chargeType === 1 &&
+    order.operationStatus !== 2 &&
+    (order.applyStates === 2 || order.applyStates === 3);
+  if (!eligible) return fail('该设备暂不能申请转自运营');
+  const address = shop.addresses.find((a) => a.id === numberOf(f.addressId) && a.memberId === member.id);
+  if (!address) return fail('请选择收货地址');
+  const id = ++shop.counters.apply;
+  shop.applies.unshift({
+    id,
+    memberId: member.id,
+    orderId: order.id,
+    orderNum: order.orderNum,
+    chargingpileId: order.chargingpileId!,
+    name: order.productName,
+    addressId: address.id,
+    address: [address.provinceName, address.cityName, address.areaName, address.address].join(' '),
+    receiverName: address.name,
+    receiverPhone: address.telNo,
+    applyStates: 0,
+    applyAdminRemark: null,
+    applyAuditTime: null,
+    applyTime: ctx.now(),
+    freightAmount: 0,
+    payStatus: 0,
+    payTime: null,
+    deliveryStatus: null,
+  });
+  order.applyStates = 0;
+  return ok(id);
+}
+
+function applications(ctx: Ctx): Reply {
+  const memberId = memberOf(ctx).id;
+  const rows = ctx.state.shop.applies
+    .filter((a) => a.memberId === memberId)
+    .sort((a, b) => b.applyTime - a.applyTime)
+    .map((a) => applyJson(ctx, a));
+  return ok(requestedPage(ctx, rows));
+}
+
+function payFreight(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const member = memberOf(ctx);
+  const apply = ctx.state.shop.applies.find((a) => a.id === numberOf(f.id) && a.memberId === member.id);
+  if (!apply) return fail('申请不存在');
+  if (apply.applyStates !== 1 || apply.payStatus !== 0) return fail('该申请无需支付运费');
+  const wrong = payPasswordFailure(member, textOf(f.payPwd));
+  if (wrong) return wrong;
+  const now = ctx.now();
+  if (!debit(ctx.state, member.id, apply.freightAmount, '转自运营运费', now)) return fail('余额不足');
+  apply.payStatus = 1;
+  apply.payTime = now;
+  apply.deliveryStatus = 0;
+  return ok(null);
+}
+
+function addressBook(ctx: Ctx): Reply {
+  const memberId = memberOf(ctx).id;
+  const query = textOf(fields(ctx).queryKey);
+  const rows = ctx.state.shop.addresses
+    .filter((a) => a.memberId === memberId && (!query || a.name.includes(query) || a.address.includes(query)))
+    .sort((a, b) => Number(b.defaultAdd) - Number(a.defaultAdd) || b.createTime - a.createTime)
+    .map(addressJson);
+  return ok(requestedPage(ctx, rows));
+}
+
+function saveAddress(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const member = memberOf(ctx);
+  const shop = ctx.state.shop;
+  const name = textOf(f.name) ?? '';
+  const telNo = textOf(f.telNo) ?? '';
+  const detail = textOf(f.address) ?? '';
+  if (name.trim() === '') return fail('请输入收货人');
+  if (!/^1\d{10}$/.test(telNo)) return fail('请输入正确的手机号');
+  const region = regionNames(ctx.state, textOf(f.provinceCode), textOf(f.cityCode), textOf(f.areaCode));
+  if (!region) return fail('请选择所在地区');
+  if (detail.trim() === '') return fail('请输入详细地址');
+  const id = numberOf(f.id);
+  const mine = shop.addresses.filter((a) => a.memberId === member.id);
+  let entry = id === null ? undefined : mine.find((a) => a.id === id);
+  if (id !== null && !entry) return fail('地址不存在');
+  const fieldsOf = {
+    address: detail,
+    provinceCode: region.province.provinceCode,
+    provinceName: region.province.name,
+    cityCode: region.city.cityCode,
+    cityName: region.city.name,
+    areaCode: region.area.areaCode,
+    areaName: region.area.name,
+    name,
+    telNo,
+    defaultAdd: boolOf(f.defaultAdd) === true || mine.length === 0,
+  };
+  if (entry) Object.assign(entry, fieldsOf);
+  else {
+    entry = { ...fieldsOf, id: ++shop.counters.address, memberId: member.id, createTime: ctx.now() };
+    shop.addresses.push(entry);
+  }
+  if (entry.defaultAdd) for (const other of mine) if (other !== entry) other.defaultAdd = false;
+  return ok(null);
+}
+
+function deleteAddress(ctx: Ctx): Reply {
+  const id = idParam(ctx, 'id');
+  const addresses = ctx.state.shop.addresses;
+  const index = addresses.findIndex((a) => a.id === id && a.memberId === memberOf(ctx).id);
+  if (index < 0) return fail('地址不存在');
+  addresses.splice(index, 1);
+  return ok(null);
+}
+
+function ownedPiles(ctx: Ctx): Reply {
+  const memberId = memberOf(ctx).id;
+  const bound = numberOf(fields(ctx).alreadyBind);
+  // every pile the member owns is bound to them; asking for unbound ones gives none
+  const piles = bound === 0 ? [] : ctx.state.shop.piles.filter((p) => p.memberId === memberId);
+  return ok(piles.map((p) => pileJson(ctx, p)));
+}
+
+export const orderPaid: PaidEffect = (state, handoff, now) => {
+  const order = state.shop.orders.find((o) => o.id === handoff.refId);
+  if (order && order.payStatus === 0) completePurchase(state, order, now);
+};
+
+export const renewalPaid: PaidEffect = (state, handoff) => {
+  const order = state.shop.orders.find((o) => o.id === handoff.refId);
+  if (order && order.canRenewal) renew(order);
+};
+
+export const routes: readonly BackendRoute[] = [
+  { path: '/app/products/page', body: PAGE_BODY, handle: products },
+  { path: '/app/contract-config/list', body: 'empty', handle: contractConfigs },
+  {
+    path: '/app/order/create',
+    body: [
       ['addressId', 'int'],
       ['id', 'int'],
       ['num', 'int'],
@@ -293,249 +539,60 @@ export function register(backend: Backend, _control: Control): void {
       ['payType', 'int'],
       ['remark', 'string'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const member = memberOf(ctx);
-      const shop = ctx.state.shop;
-      const now = ctx.now();
-      const product = shop.products.find((p) => p.id === numberOf(f.id));
-      if (!product) return fail('商品不存在');
-      const num = numberOf(f.num);
-      if (num === null || num < 1) return fail('购买数量有误');
-      if (num > product.inventory) return fail('库存不足');
-      const operationType = numberOf(f.operationType);
-      if (operationType !== MANAGED && operationType !== SELF) return fail('请选择运营方式');
-      if (operationType === SELF && product.chargeType !== 1) return fail('该商品仅支持代运营');
-      let address: AddressRecord | undefined;
-      if (operationType === SELF) {
-        address = shop.addresses.find((a) => a.id === numberOf(f.addressId) && a.memberId === member.id);
-        if (!address) return fail('请选择收货地址');
-      }
-      const freight = operationType === SELF ? product.postage : 0;
-      const total = cents(product.price * num + freight);
-      const id = ++shop.counters.order;
-      const payType = numberOf(f.payType);
-      const payment = takePayment(
-        ctx.state,
-        member,
-        { payType, payPwd: textOf(f.payPwd), amount: total, purpose: 'order', refId: id, bizname: '购买充电桩' },
-        now,
-      );
-      if ('failure' in payment) return payment.failure;
-      const order: PileOrderRecord = {
-        id,
-        memberId: member.id,
-        orderNum: `VT${20240000 + id}`,
-        productsId: product.id,
-        productName: product.name,
-        chargeType: product.chargeType,
-        price: product.price,
-        productPrice: product.price,
-        num,
-        operationType,
-        originalOperationType: operationType,
-        payStatus: 0,
-        payPrice: 0,
-        payOrderNum: null,
-        payTime: null,
-        operationStatus: null,
-        deliveryStatus: null,
-        deliveryName: null,
-        deliveryNum: null,
-        deliveryTime: null,
-        freightAmount: freight,
-        address: address ? [address.provinceName, address.cityName, address.areaName, address.address].join(' ') : null,
-        receiverName: address?.name ?? null,
-        receiverPhone: address?.telNo ?? null,
-        applyStates: null,
-        canRenewal: false,
-        chargingpileId: null,
-        residueLimit: 0,
-        transformationTime: null,
-        remark: textOf(f.remark) ?? '',
-        createTime: now,
-      };
-      shop.orders.unshift(order);
-      if (payment.paid) completePurchase(ctx.state, order, now);
-      return ok(paymentRecordJson(payment.paid ? null : payment.handoff.payInfo, payType!, total, id, now));
-    },
-  );
-
-  backend.route(
-    '/app/order/page',
-    [
+    handle: createOrder,
+  },
+  {
+    path: '/app/order/page',
+    body: [
       ['operationType', 'int'],
       ['page', 'int'],
       ['size', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const memberId = memberOf(ctx).id;
-      const operationType = numberOf(f.operationType);
-      const rows = ctx.state.shop.orders
-        .filter((o) => o.memberId === memberId && (operationType === null || o.operationType === operationType))
-        .sort((a, b) => b.createTime - a.createTime)
-        .map((o) => orderJson(ctx, o));
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
-
-  backend.route('/app/order/detail/{id}', 'empty', (ctx) => {
-    const id = idParam(ctx, 'id');
-    const order = ctx.state.shop.orders.find((o) => o.id === id && o.memberId === memberOf(ctx).id);
-    return order ? ok(orderJson(ctx, order)) : fail('订单不存在');
-  });
-
-  backend.route(
-    '/app/order/redelivery',
-    [
+    handle: orders,
+  },
+  { path: '/app/order/detail/{id}', body: 'empty', handle: orderDetail },
+  {
+    path: '/app/order/redelivery',
+    body: [
       ['orderId', 'int'],
       ['payPwd', 'string'],
       ['payType', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const member = memberOf(ctx);
-      const order = ctx.state.shop.orders.find((o) => o.id === numberOf(f.orderId) && o.memberId === member.id);
-      if (!order) return fail('订单不存在');
-      if (!order.canRenewal) return fail('该订单暂不可续约');
-      const payType = numberOf(f.payType);
-      const now = ctx.now();
-      const payment = takePayment(
-        ctx.state,
-        member,
-        { payType, payPwd: textOf(f.payPwd), amount: order.productPrice, purpose: 'renewal', refId: order.id, bizname: '代运营续约' },
-        now,
-      );
-      if ('failure' in payment) return payment.failure;
-      if (payment.paid) renew(order);
-      return ok(paymentRecordJson(payment.paid ? null : payment.handoff.payInfo, payType!, order.productPrice, order.id, now));
-    },
-  );
-
-  backend.route('/app/order/findOrderExitMsg', 'empty', (ctx) => {
-    const memberId = memberOf(ctx).id;
-    return ok(ctx.state.shop.exitMessages.filter((m) => m.memberId === memberId && !m.shown).map((m) => ({ id: m.id, msg: m.msg })));
-  });
-
-  backend.route('/app/order/updateOrderExitMsgHasShow/{id}', 'empty', (ctx) => {
-    const id = idParam(ctx, 'id');
-    const message = ctx.state.shop.exitMessages.find((m) => m.id === id && m.memberId === memberOf(ctx).id);
-    if (!message) return fail('消息不存在');
-    message.shown = true;
-    return ok(null);
-  });
-
-  backend.route(
-    '/app/operation-apply/create',
-    [
+    handle: renewOrder,
+  },
+  { path: '/app/order/findOrderExitMsg', body: 'empty', handle: exitMessages },
+  { path: '/app/order/updateOrderExitMsgHasShow/{id}', body: 'empty', handle: exitMessageShown },
+  {
+    path: '/app/operation-apply/create',
+    body: [
       ['addressId', 'int'],
       ['chargingpileId', 'int'],
       ['remark', 'string'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const member = memberOf(ctx);
-      const shop = ctx.state.shop;
-      const order = shop.orders.find((o) => o.chargingpileId === numberOf(f.chargingpileId) && o.memberId === member.id);
-      const eligible =
-        order !== undefined &&
-        order.operationType === MANAGED &&
-        order.chargeType === 1 &&
-        order.operationStatus !== 2 &&
-        (order.applyStates === 2 || order.applyStates === 3);
-      if (!eligible) return fail('该设备暂不能申请转自运营');
-      const address = shop.addresses.find((a) => a.id === numberOf(f.addressId) && a.memberId === member.id);
-      if (!address) return fail('请选择收货地址');
-      const id = ++shop.counters.apply;
-      shop.applies.unshift({
-        id,
-        memberId: member.id,
-        orderId: order.id,
-        orderNum: order.orderNum,
-        chargingpileId: order.chargingpileId!,
-        name: order.productName,
-        addressId: address.id,
-        address: [address.provinceName, address.cityName, address.areaName, address.address].join(' '),
-        receiverName: address.name,
-        receiverPhone: address.telNo,
-        applyStates: 0,
-        applyAdminRemark: null,
-        applyAuditTime: null,
-        applyTime: ctx.now(),
-        freightAmount: 0,
-        payStatus: 0,
-        payTime: null,
-        deliveryStatus: null,
-      });
-      order.applyStates = 0;
-      return ok(id);
-    },
-  );
-
-  backend.route(
-    '/app/operation-apply/page',
-    [
-      ['page', 'int'],
-      ['size', 'int'],
-    ],
-    (ctx) => {
-      const f = fields(ctx);
-      const memberId = memberOf(ctx).id;
-      const rows = ctx.state.shop.applies
-        .filter((a) => a.memberId === memberId)
-        .sort((a, b) => b.applyTime - a.applyTime)
-        .map((a) => applyJson(ctx, a));
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
-
-  backend.route(
-    '/app/operation-apply/freight',
-    [
+    handle: applyForSelfOperation,
+  },
+  { path: '/app/operation-apply/page', body: PAGE_BODY, handle: applications },
+  {
+    path: '/app/operation-apply/freight',
+    body: [
       ['id', 'int'],
       ['payPwd', 'string'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const member = memberOf(ctx);
-      const apply = ctx.state.shop.applies.find((a) => a.id === numberOf(f.id) && a.memberId === member.id);
-      if (!apply) return fail('申请不存在');
-      if (apply.applyStates !== 1 || apply.payStatus !== 0) return fail('该申请无需支付运费');
-      const wrong = payPasswordFailure(member, textOf(f.payPwd));
-      if (wrong) return wrong;
-      const now = ctx.now();
-      if (!debit(ctx.state, member.id, apply.freightAmount, '转自运营运费', now)) return fail('余额不足');
-      apply.payStatus = 1;
-      apply.payTime = now;
-      apply.deliveryStatus = 0;
-      return ok(null);
-    },
-  );
-
-  backend.route(
-    '/app/address/findPage',
-    [
+    handle: payFreight,
+  },
+  {
+    path: '/app/address/findPage',
+    body: [
       ['memberId', 'int'],
       ['page', 'int'],
       ['queryKey', 'string'],
       ['size', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const memberId = memberOf(ctx).id;
-      const query = textOf(f.queryKey);
-      const rows = ctx.state.shop.addresses
-        .filter((a) => a.memberId === memberId && (!query || a.name.includes(query) || a.address.includes(query)))
-        .sort((a, b) => Number(b.defaultAdd) - Number(a.defaultAdd) || b.createTime - a.createTime)
-        .map(addressJson);
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
-
-  backend.route(
-    '/app/address/saveAddress',
-    [
+    handle: addressBook,
+  },
+  {
+    path: '/app/address/saveAddress',
+    body: [
       ['address', 'string'],
       ['areaCode', 'string'],
       ['cityCode', 'string'],
@@ -546,67 +603,8 @@ export function register(backend: Backend, _control: Control): void {
       ['provinceCode', 'string'],
       ['telNo', 'string'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const member = memberOf(ctx);
-      const shop = ctx.state.shop;
-      const name = textOf(f.name) ?? '';
-      const telNo = textOf(f.telNo) ?? '';
-      const detail = textOf(f.address) ?? '';
-      if (name.trim() === '') return fail('请输入收货人');
-      if (!/^1\d{10}$/.test(telNo)) return fail('请输入正确的手机号');
-      const region = regionNames(ctx.state, textOf(f.provinceCode), textOf(f.cityCode), textOf(f.areaCode));
-      if (!region) return fail('请选择所在地区');
-      if (detail.trim() === '') return fail('请输入详细地址');
-      const id = numberOf(f.id);
-      const mine = shop.addresses.filter((a) => a.memberId === member.id);
-      let entry = id === null ? undefined : mine.find((a) => a.id === id);
-      if (id !== null && !entry) return fail('地址不存在');
-      const fieldsOf = {
-        address: detail,
-        provinceCode: region.province.provinceCode,
-        provinceName: region.province.name,
-        cityCode: region.city.cityCode,
-        cityName: region.city.name,
-        areaCode: region.area.areaCode,
-        areaName: region.area.name,
-        name,
-        telNo,
-        defaultAdd: boolOf(f.defaultAdd) === true || mine.length === 0,
-      };
-      if (entry) Object.assign(entry, fieldsOf);
-      else {
-        entry = { ...fieldsOf, id: ++shop.counters.address, memberId: member.id, createTime: ctx.now() };
-        shop.addresses.push(entry);
-      }
-      if (entry.defaultAdd) for (const other of mine) if (other !== entry) other.defaultAdd = false;
-      return ok(null);
-    },
-  );
-
-  backend.route('/app/address/delete/{id}', 'empty', (ctx) => {
-    const id = idParam(ctx, 'id');
-    const addresses = ctx.state.shop.addresses;
-    const index = addresses.findIndex((a) => a.id === id && a.memberId === memberOf(ctx).id);
-    if (index < 0) return fail('地址不存在');
-    addresses.splice(index, 1);
-    return ok(null);
-  });
-
-  backend.route('/app/member-chargingpile/personal/list', [['alreadyBind', 'int']], (ctx) => {
-    const memberId = memberOf(ctx).id;
-    const bound = numberOf(fields(ctx).alreadyBind);
-    // every pile the member owns is bound to them; asking for unbound ones gives none
-    const piles = bound === 0 ? [] : ctx.state.shop.piles.filter((p) => p.memberId === memberId);
-    return ok(piles.map((p) => pileJson(ctx, p)));
-  });
-
-  onHandoffPaid('order', (state, handoff, now) => {
-    const order = state.shop.orders.find((o) => o.id === handoff.refId);
-    if (order && order.payStatus === 0) completePurchase(state, order, now);
-  });
-  onHandoffPaid('renewal', (state, handoff) => {
-    const order = state.shop.orders.find((o) => o.id === handoff.refId);
-    if (order && order.canRenewal) renew(order);
-  });
-}
+    handle: saveAddress,
+  },
+  { path: '/app/address/delete/{id}', body: 'empty', handle: deleteAddress },
+  { path: '/app/member-chargingpile/personal/list', body: [['alreadyBind', 'int']], handle: ownedPiles },
+];

@@ -1,5 +1,5 @@
 import { isLosslessNumber, type JsonIn, type JsonOut } from '../../src/core/json/json_value';
-import type { Ctx } from '../core/backend';
+import type { BodyShape, Ctx } from '../core/backend';
 import type { SeedMember } from '../core/state';
 
 // Small helpers shared by the backend families: reading checked bodies and paging.
@@ -42,4 +42,16 @@ export function pageOf<T extends JsonOut>(rows: readonly T[], page: number | nul
   if (page === null || size === null) return { rows, total: rows.length, page: null, size: null };
   const from = Math.max(0, (page - 1) * size);
   return { rows: rows.slice(from, from + Math.max(0, size)), total: rows.length, page, size };
+}
+
+/** The body of a plain paged list. */
+export const PAGE_BODY: BodyShape = [
+  ['page', 'int'],
+  ['size', 'int'],
+];
+
+/** The page of `rows` that the body's `page` and `size` ask for. */
+export function requestedPage<T extends JsonOut>(ctx: Ctx, rows: readonly T[]): JsonOut {
+  const f = fields(ctx);
+  return pageOf(rows, numberOf(f.page), numberOf(f.size));
 }

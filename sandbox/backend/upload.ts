@@ -1,5 +1,4 @@
-import type { Backend } from '../core/backend';
-import { mismatch, ok, raw, type Reply } from '../core/backend';
+import { mismatch, ok, raw, type BackendRoute, type Ctx, type Reply } from '../core/backend';
 import type { SandboxState } from '../core/state';
 import { contentTypeOf } from '../core/static_files';
 
@@ -12,26 +11,25 @@ function safeName(name: string): string {
   return cleaned === '' ? 'file' : cleaned.slice(-100);
 }
 
-/** Multipart uploads (one part "file"), kept in memory and served back under /uploads/. */
-export function register(backend: Backend): void {
-  backend.route(UPLOAD_PATH, 'multipart', async ({ form, state, origin }) => {
-    const names = [...form!.keys()];
-    if (names.length !== 1 || names[0] !== 'file') {
-      return mismatch(`expected exactly one multipart part "file", got ${names.map((n) => JSON.stringify(n)).join(', ') || 'none'}`);
-    }
-    const file = form!.get('file');
-    if (typeof file === 'string' || file === null) return mismatch('the part "file" must be a file, not a text field');
-    const name = safeName(file.name);
-    const savePath = `${UPLOADS_PREFIX}${++state.counters.upload}/${name}`;
-    state.uploads.set(savePath, {
-      name,
-      contentType: contentTypeOf(name),
-      bytes: Buffer.from(await file.arrayBuffer()),
-    });
-    return ok({ savePath, url: origin + savePath });
+/** A multipart upload (one part "file"), kept in memory and served back under /uploads/. */
+async function storeUpload({ form, state, origin }: Ctx): Promise<Reply> {
+  const names = [...form!.keys()];
+  if (names.length !== 1 || names[0] !== 'file') {
+    return mismatch(`expected exactly one multipart part "file", got ${names.map((n) => JSON.stringify(n)).join(', ') || 'none'}`);
+  }
+  const file = form!.get('file');
+  if (typeof file === 'string' || file === null) return mismatch('the part "file" must be a file, not a text field');
+  const name = safeName(file.name);
+  const savePath = `${UPLOADS_PREFIX}${++state.counters.upload}/${name}`;
+  state.uploads.set(savePath, {
+    name,
+    contentType: contentTypeOf(name),
+    bytes: Buffer.from(await file.arrayBuffer()),
   });
-
+  return ok({ savePath, url: origin + savePath });
 }
+
+export const routes: readonly BackendRoute[] = [{ path: UPLOAD_PATH, body: 'multipart', handle: storeUpload }];
 
 /** A stored upload at its savePath (GET, no token: the app shows them as plain images). */
 export function serveUpload(state: SandboxState, path: string): Reply {

@@ -1,12 +1,11 @@
 import type { JsonOut } from '../../src/core/json/json_value';
-import type { Backend, Ctx, Reply } from '../core/backend';
+import type { BackendRoute, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
 import type { BodyShape, FieldType } from '../core/body_shape';
-import type { Control } from '../core/control';
 import { cents, isMoney } from '../core/money';
 import { takeSmsCode } from '../core/state';
 import { withdrawReceipt, type ReceivingAccount, type WithdrawRule } from '../data/wallet_world';
-import { fields, memberOf, numberOf, pageOf, textOf } from './support';
+import { fields, memberOf, numberOf, PAGE_BODY, requestedPage, textOf } from './support';
 import { balanceOf, debit } from './wallet_ledger';
 import { ruleJson } from './wallet';
 
@@ -123,143 +122,139 @@ function readAccount(ctx: Ctx): AccountFields | Reply {
   return account;
 }
 
-export function register(backend: Backend, _control: Control): void {
-  backend.route('/app/receipt/findConfig', 'empty', ({ state }) => ok(state.wallet.rules.map(ruleJson)));
+function receivingAccounts(ctx: Ctx): Reply {
+  const memberId = memberOf(ctx).id;
+  const rules = ctx.state.wallet.rules;
+  const rows = ctx.state.wallet.receiving
+    .filter((a) => a.memberId === memberId)
+    .map((a) => accountJson(a, rules.find((r) => r.ctype === a.ctype)));
+  return ok(requestedPage(ctx, rows));
+}
 
-  backend.route(
-    '/app/receipt/page',
-    [
+function createAccount(ctx: Ctx): Reply {
+  const account = readAccount(ctx);
+  if ('status' in account) return account;
+  const id = ++ctx.state.wallet.counters.receiving;
+  ctx.state.wallet.receiving.push({ ...account, id, memberId: memberOf(ctx).id, subAccount: 0 });
+  return ok(id);
+}
+
+function updateAccount(ctx: Ctx): Reply {
+  const id = numberOf(fields(ctx).id);
+  const existing = ctx.state.wallet.receiving.find((a) => a.id === id && a.memberId === memberOf(ctx).id);
+  if (!existing) return fail('收款账户不存在');
+  const account = readAccount(ctx);
+  if ('status' in account) return account;
+  Object.assign(existing, account);
+  return ok(null);
+}
+
+function bankProvinces({ state }: Ctx): Reply {
+  return ok(
+    state.wallet.provinces.map((p) => ({
+      areaCodes: p.areas.map((a) => ({ areaCode: a.areaCode, areaName: a.areaName, provCode: p.provCode })),
+      provCode: p.provCode,
+      provName: p.provName,
+    })),
+  );
+}
+
+function withdraw(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const member = memberOf(ctx);
+  const wallet = ctx.state.wallet;
+  const account = wallet.receiving.find((a) => a.id === numberOf(f.receiptId) && a.memberId === member.id);
+  if (!account) return fail('请选择收款账户');
+  const rule = wallet.rules.find((r) => r.ctype === account.ctype);
+  if (!rule) return fail('该收款方式暂不可用');
+  const amount = numberOf(f.amount);
+  if (!isMoney(amount)) return fail('请输入提取金额');
+  if (amount < rule.minAmount) return fail(`单笔最低提取${rule.minAmount}元`);
+  if (amount > rule.maxAmount) return fail(`单笔最高提取${rule.maxAmount}元`);
+  if (balanceOf(ctx.state, member.id) < amount) return fail('余额不足');
+  if (!takeSmsCode(ctx.state, member.mobile, textOf(f.code) ?? '')) return fail('验证码错误或已失效');
+  const now = ctx.now();
+  debit(ctx.state, member.id, amount, '余额提取', now);
+  const fee = feeFor(rule, amount);
+  const id = ++wallet.counters.withdraw;
+  wallet.withdraws.unshift({
+    id,
+    memberId: member.id,
+    ...withdrawReceipt(account),
+    amount,
+    fee,
+    actualAmount: cents(Math.max(0, amount - fee)),
+    states: 0,
+    notes: null,
+    createTime: now,
+    auditTime: null,
+  });
+  return ok(id);
+}
+
+function withdrawals(ctx: Ctx): Reply {
+  const memberId = memberOf(ctx).id;
+  const rows = ctx.state.wallet.withdraws
+    .filter((w) => w.memberId === memberId)
+    .sort((a, b) => b.createTime - a.createTime)
+    .map((w) => ({
+      actualAmount: w.actualAmount,
+      adapayOrderId: null,
+      aliacc: w.aliacc,
+      alibrImgurl: null,
+      amount: w.amount,
+      auditTime: w.auditTime,
+      auditor: w.auditTime === null ? null : '财务',
+      bank: w.bank,
+      bankacc: w.bankacc,
+      bankaddr: w.bankaddr,
+      createTime: w.createTime,
+      ctype: w.ctype,
+      errorCode: null,
+      errorMsg: null,
+      errorType: null,
+      fee: w.fee,
+      id: w.id,
+      imgs: [],
+      memberId: w.memberId,
+      notes: w.notes,
+      payChannel: w.ctype === 2 ? 'bank' : w.ctype === 1 ? 'wechat' : 'alipay',
+      realname: w.realname,
+      remark: null,
+      states: w.states,
+      subAccount: 0,
+      subAmt: w.actualAmount,
+      wxacc: w.wxacc,
+      wxbrImgurl: null,
+    }));
+  return ok(requestedPage(ctx, rows));
+}
+
+export const routes: readonly BackendRoute[] = [
+  { path: '/app/receipt/findConfig', body: 'empty', handle: ({ state }) => ok(state.wallet.rules.map(ruleJson)) },
+  {
+    path: '/app/receipt/page',
+    body: [
       ['memberId', 'int'],
       ['page', 'int'],
       ['size', 'int'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const memberId = memberOf(ctx).id;
-      const rules = ctx.state.wallet.rules;
-      const rows = ctx.state.wallet.receiving
-        .filter((a) => a.memberId === memberId)
-        .map((a) => accountJson(a, rules.find((r) => r.ctype === a.ctype)));
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
-
-  backend.route('/app/receipt/create', CREATE_SHAPE, (ctx) => {
-    const account = readAccount(ctx);
-    if ('status' in account) return account;
-    const id = ++ctx.state.wallet.counters.receiving;
-    ctx.state.wallet.receiving.push({ ...account, id, memberId: memberOf(ctx).id, subAccount: 0 });
-    return ok(id);
-  });
-
-  backend.route('/app/receipt/update', UPDATE_SHAPE, (ctx) => {
-    const id = numberOf(fields(ctx).id);
-    const existing = ctx.state.wallet.receiving.find((a) => a.id === id && a.memberId === memberOf(ctx).id);
-    if (!existing) return fail('收款账户不存在');
-    const account = readAccount(ctx);
-    if ('status' in account) return account;
-    Object.assign(existing, account);
-    return ok(null);
-  });
-
-  backend.route('/app/receipt/findAllBankCode', 'empty', ({ state }) => ok(state.wallet.banks));
-
-  backend.route('/app/receipt/findAllProvCode', 'empty', ({ state }) =>
-    ok(
-      state.wallet.provinces.map((p) => ({
-        areaCodes: p.areas.map((a) => ({ areaCode: a.areaCode, areaName: a.areaName, provCode: p.provCode })),
-        provCode: p.provCode,
-        provName: p.provName,
-      })),
-    ),
-  );
-
-  backend.route(
-    '/app/withdrawcny/create',
-    [
+    handle: receivingAccounts,
+  },
+  { path: '/app/receipt/create', body: CREATE_SHAPE, handle: createAccount },
+  { path: '/app/receipt/update', body: UPDATE_SHAPE, handle: updateAccount },
+  { path: '/app/receipt/findAllBankCode', body: 'empty', handle: ({ state }) => ok(state.wallet.banks) },
+  { path: '/app/receipt/findAllProvCode', body: 'empty', handle: bankProvinces },
+  {
+    path: '/app/withdrawcny/create',
+    body: [
       ['amount', 'double'],
       ['code', 'string'],
       ['imgUrls', 'array'],
       ['receiptId', 'int'],
       ['remark', 'string'],
     ],
-    (ctx) => {
-      const f = fields(ctx);
-      const member = memberOf(ctx);
-      const wallet = ctx.state.wallet;
-      const account = wallet.receiving.find((a) => a.id === numberOf(f.receiptId) && a.memberId === member.id);
-      if (!account) return fail('请选择收款账户');
-      const rule = wallet.rules.find((r) => r.ctype === account.ctype);
-      if (!rule) return fail('该收款方式暂不可用');
-      const amount = numberOf(f.amount);
-      if (!isMoney(amount)) return fail('请输入提取金额');
-      if (amount < rule.minAmount) return fail(`单笔最低提取${rule.minAmount}元`);
-      if (amount > rule.maxAmount) return fail(`单笔最高提取${rule.maxAmount}元`);
-      if (balanceOf(ctx.state, member.id) < amount) return fail('余额不足');
-      if (!takeSmsCode(ctx.state, member.mobile, textOf(f.code) ?? '')) return fail('验证码错误或已失效');
-      const now = ctx.now();
-      debit(ctx.state, member.id, amount, '余额提取', now);
-      const fee = feeFor(rule, amount);
-      const id = ++wallet.counters.withdraw;
-      wallet.withdraws.unshift({
-        id,
-        memberId: member.id,
-        ...withdrawReceipt(account),
-        amount,
-        fee,
-        actualAmount: cents(Math.max(0, amount - fee)),
-        states: 0,
-        notes: null,
-        createTime: now,
-        auditTime: null,
-      });
-      return ok(id);
-    },
-  );
-
-  backend.route(
-    '/app/withdrawcny/page',
-    [
-      ['page', 'int'],
-      ['size', 'int'],
-    ],
-    (ctx) => {
-      const f = fields(ctx);
-      const memberId = memberOf(ctx).id;
-      const rows = ctx.state.wallet.withdraws
-        .filter((w) => w.memberId === memberId)
-        .sort((a, b) => b.createTime - a.createTime)
-        .map((w) => ({
-          actualAmount: w.actualAmount,
-          adapayOrderId: null,
-          aliacc: w.aliacc,
-          alibrImgurl: null,
-          amount: w.amount,
-          auditTime: w.auditTime,
-          auditor: w.auditTime === null ? null : '财务',
-          bank: w.bank,
-          bankacc: w.bankacc,
-          bankaddr: w.bankaddr,
-          createTime: w.createTime,
-          ctype: w.ctype,
-          errorCode: null,
-          errorMsg: null,
-          errorType: null,
-          fee: w.fee,
-          id: w.id,
-          imgs: [],
-          memberId: w.memberId,
-          notes: w.notes,
-          payChannel: w.ctype === 2 ? 'bank' : w.ctype === 1 ? 'wechat' : 'alipay',
-          realname: w.realname,
-          remark: null,
-          states: w.states,
-          subAccount: 0,
-          subAmt: w.actualAmount,
-          wxacc: w.wxacc,
-          wxbrImgurl: null,
-        }));
-      return ok(pageOf(rows, numberOf(f.page), numberOf(f.size)));
-    },
-  );
-}
+    handle: withdraw,
+  },
+  { path: '/app/withdrawcny/page', body: PAGE_BODY, handle: withdrawals },
+];

@@ -2,7 +2,6 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { stringifyJson } from '../../src/core/json/json_text';
 import type { JsonIn, JsonOut } from '../../src/core/json/json_value';
 import { checkBody, type BodyShape } from './body_shape';
-import type { Control } from './control';
 import { replacesAnswer, type ForcedReply } from './forced_replies';
 import { compilePattern, type PathPattern } from './path_pattern';
 import type { SandboxRuntime } from './runtime';
@@ -81,6 +80,14 @@ export interface RouteOptions {
   readonly method?: 'POST' | 'GET';
 }
 
+/** One row of a family's route table: a path, the body it accepts and the handler that answers it. */
+export interface BackendRoute extends RouteOptions {
+  /** The path, with `{name}` placeholders for one segment each. */
+  readonly path: string;
+  readonly body: BodyShape;
+  readonly handle: Handler;
+}
+
 interface Route {
   readonly pattern: string;
   readonly method: string;
@@ -129,6 +136,11 @@ export class Backend {
       throw new Error(`sandbox: ${method} ${pattern} is registered twice`);
     }
     this.routes.push({ pattern, method, path: compilePattern(pattern), shape, handler, auth: options.auth ?? true });
+  }
+
+  /** Registers a family's route table, row by row. */
+  add(routes: readonly BackendRoute[]): void {
+    for (const { path, body, handle, ...options } of routes) this.route(path, body, handle, options);
   }
 
   /** Whether some route serves this method and path. */
@@ -230,7 +242,3 @@ export class Backend {
   }
 }
 
-/** A family of backend paths (sandbox/backend/<family>.ts); listed in sandbox/backend/index.ts. */
-export interface RouteModule {
-  register(backend: Backend, control: Control): void;
-}

@@ -35,23 +35,36 @@ export class ControlError extends Error {
   }
 }
 
-interface ControlRoute {
+/** One row of a control table: a call under /__sandbox/ and the handler that answers it. */
+export interface ControlRoute {
+  readonly method: 'GET' | 'POST';
+  /** The full path, e.g. "/__sandbox/charge/{orderId}". */
+  readonly path: string;
+  readonly handle: ControlHandler;
+}
+
+interface CompiledControlRoute {
   readonly method: string;
   readonly path: PathPattern;
   readonly handler: ControlHandler;
 }
 
 /**
- * The test-facing API under /__sandbox/ (JSON in and out). The core calls are registered
- * here; families add theirs (charge, handoffs, pay, chat …) with `control.route`.
+ * The test-facing API under /__sandbox/ (JSON in and out). The core calls are the table
+ * `coreControls` below; families add theirs (charge, handoffs, pay, chat …) as tables too.
  */
 export class Control {
-  private readonly routes: ControlRoute[] = [];
+  private readonly routes: CompiledControlRoute[] = [];
 
   /** `pattern` is the full path, e.g. "/__sandbox/charge/{orderId}". */
   route(method: 'GET' | 'POST', pattern: string, handler: ControlHandler): void {
     if (!pattern.startsWith(CONTROL_PREFIX)) throw new Error(`sandbox: control path ${pattern} must start with ${CONTROL_PREFIX}`);
     this.routes.push({ method, path: compilePattern(pattern), handler });
+  }
+
+  /** Registers a control table, row by row. */
+  add(routes: readonly ControlRoute[]): void {
+    for (const { method, path, handle } of routes) this.route(method, path, handle);
   }
 
   async handle(
@@ -96,7 +109,8 @@ export class Control {
   }
 }
 
-function objectBody(body: unknown, allowed: readonly string[]): Record<string, unknown> {
+/** A control body as an object with only the `allowed` keys; anything else is refused. */
+export function objectBody(body: unknown, allowed: readonly string[]): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ControlError('body must be a JSON object');
   const unknown = Object.keys(body).filter((k) => !allowed.includes(k));
   if (unknown.length) throw new ControlError(`unknown keys ${unknown.join(', ')} (allowed: ${allowed.join(', ')})`);
@@ -132,35 +146,51 @@ export function readForce(body: unknown): ForcedReply {
   };
 }
 
-/** reset, force, requests, sms and clock. */
-export function registerCoreControl(control: Control): void {
-  control.route('POST', '/__sandbox/reset', ({ runtime }) => {
-    runtime.reset();
-    return { json: { ok: true } };
-  });
-
-  control.route('POST', '/__sandbox/force', ({ body, runtime }) => {
-    const forced = readForce(body);
-    runtime.forced.add(forced);
-    return { json: { ok: true, forced } };
-  });
-  control.route('GET', '/__sandbox/force', ({ runtime }) => ({ json: runtime.forced.pending() }));
-
-  control.route('GET', '/__sandbox/requests', ({ query, runtime }) => ({ json: runtime.log.list(query.get('path')) }));
-
-  control.route('GET', '/__sandbox/sms', ({ query, state }) => {
-    const mobile = query.get('mobile');
-    if (!mobile) throw new ControlError('query "mobile" is required');
-    const sent = state.sms.get(mobile);
-    if (!sent) throw new ControlError(`no code has been sent to ${mobile}`, 404);
-    return { json: { mobile, code: sent.code, used: sent.used } };
-  });
-
-  control.route('GET', '/__sandbox/clock', ({ runtime }) => ({ json: { now: runtime.clock.now() } }));
-  control.route('POST', '/__sandbox/clock', ({ body, runtime }) => {
-    const b = objectBody(body, ['advanceMs']);
-    const advanceMs = b.advanceMs;
-    if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs)) throw new ControlError('"advanceMs" must be a number of milliseconds');
-    return { json: { now: runtime.clock.advance(advanceMs) } };
-  });
+function reset({ runtime }: ControlCtx): ControlReply {
+  runtime.reset();
+  return { json: { ok: true } };
 }
+
+function force({ body, runtime }: ControlCtx): ControlReply {
+  const forced = readForce(body);
+  runtime.forced.add(forced);
+  return { json: { ok: true, forced } };
+}
+
+function pendingForced({ runtime }: ControlCtx): ControlReply {
+  return { json: runtime.forced.pending() };
+}
+
+function requests({ query, runtime }: ControlCtx): ControlReply {
+  return { json: runtime.log.list(query.get('path')) };
+}
+
+function lastSms({ query, state }: ControlCtx): ControlReply {
+  const mobile = query.get('mobile');
+  if (!mobile) throw new ControlError('query "mobile" is required');
+  const sent = state.sms.get(mobile);
+  if (!sent) throw new ControlError(`no code has been sent to ${mobile}`, 404);
+  return { json: { mobile, code: sent.code, used: sent.used } };
+}
+
+function clock({ runtime }: ControlCtx): ControlReply {
+  return { json: { now: runtime.clock.now() } };
+}
+
+function advanceClock({ body, runtime }: ControlCtx): ControlReply {
+  const b = objectBody(body, ['advanceMs']);
+  const advanceMs = b.advanceMs;
+  if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs)) throw new ControlError('"advanceMs" must be a number of milliseconds');
+  return { json: { now: runtime.clock.advance(advanceMs) } };
+}
+
+/** reset, force, requests, sms and clock. */
+export const coreControls: readonly ControlRoute[] = [
+  { method: 'POST', path: '/__sandbox/reset', handle: reset },
+  { method: 'POST', path: '/__sandbox/force', handle: force },
+  { method: 'GET', path: '/__sandbox/force', handle: pendingForced },
+  { method: 'GET', path: '/__sandbox/requests', handle: requests },
+  { method: 'GET', path: '/__sandbox/sms', handle: lastSms },
+  { method: 'GET', path: '/__sandbox/clock', handle: clock },
+  { method: 'POST', path: '/__sandbox/clock', handle: advanceClock },
+];
