@@ -54,6 +54,7 @@ export default defineConfig({
             'react/jsx-dev-runtime',
             'react/jsx-runtime',
             'semver',
+            'sql.js',
             'supercluster',
             'vitest-browser-react',
           ],

@@ -1,5 +1,6 @@
 import type { BackendRoute } from '../core/backend';
 import type { ControlRoute } from '../core/control';
+import * as chat from '../chat/index';
 import * as account from './account';
 import * as charging from './charging';
 import * as content from './content';
@@ -33,4 +34,5 @@ export const routeModules: readonly RouteModule[] = [
   shop,
   handoffs,
   media,
+  chat,
 ];

@@ -5,9 +5,9 @@ export type FieldType = 'string' | 'int' | 'double' | 'number' | 'bool' | 'array
 
 /**
  * What a route accepts: exact keys in this exact order, no body at all ('none'), exactly `{}`
- * ('empty'), or a multipart form ('multipart', checked by the route itself).
+ * ('empty'), or a form that the route checks itself ('multipart', or 'form' for URL-encoded).
  */
-export type BodyShape = readonly (readonly [key: string, type: FieldType])[] | 'none' | 'empty' | 'multipart';
+export type BodyShape = readonly (readonly [key: string, type: FieldType])[] | 'none' | 'empty' | 'multipart' | 'form';
 
 export type BodyCheck = { readonly ok: true; readonly body: JsonIn } | { readonly ok: false; readonly mismatch: string };
 
@@ -52,7 +52,7 @@ function keyList(keys: readonly string[]): string {
 
 /** Checks a JSON request body against its route's shape, strictly: keys, order and JSON types. */
 export function checkBody(shape: BodyShape, rawBody: string): BodyCheck {
-  if (shape === 'multipart') return { ok: true, body: null };
+  if (shape === 'multipart' || shape === 'form') return { ok: true, body: null };
   if (shape === 'none') {
     return rawBody === '' ? { ok: true, body: null } : bad(`expected no body, got ${JSON.stringify(rawBody.slice(0, 60))}`);
   }

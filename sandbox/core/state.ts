@@ -3,6 +3,7 @@
  * reset. Route modules read and change it through `ctx.state`; families add their own fields.
  */
 
+import type { ChatWorld } from '../chat/world';
 import type { AccountWorld } from '../data/account_world';
 import type { ChargingWorld } from '../data/charging_world';
 import type { PaymentWorld } from '../data/payment_world';
@@ -70,6 +71,8 @@ export interface SandboxState {
   wallet: WalletWorld;
   shop: ShopWorld;
   payments: PaymentWorld;
+  /** The chat vendor (sandbox/chat/). */
+  chat: ChatWorld;
 }
 
 export function memberByToken(state: SandboxState, token: string | null): SeedMember | null {

@@ -4,6 +4,7 @@ import { seedChargingWorld } from './charging_world';
 import { seedPaymentWorld } from './payment_world';
 import { seedShopWorld } from './shop_world';
 import { seedWalletWorld } from './wallet_world';
+import { makeChatWorld } from '../chat/world';
 
 /** Demo logins, printed by `npm start` and listed in sandbox/README.md. */
 export const DEMO_MEMBER = { account: '13800138000', pwd: '123456', payPwd: '123456', token: 'demo-token-13800138000' };
@@ -140,6 +141,7 @@ export function makeSeed(): SandboxState {
     wallet: seedWalletWorld(now),
     shop: seedShopWorld(now),
     payments: seedPaymentWorld(),
+    chat: makeChatWorld(),
   };
   state.tokens.set(DEMO_MEMBER.token, 10001);
   state.tokens.set(SECOND_MEMBER.token, 10002);

@@ -33,11 +33,16 @@ function isPlainObject(value: unknown): value is { readonly [key: string]: unkno
  * `MASK`. A null stays null: it hides nothing and shows that the key was sent empty.
  */
 export function maskSecrets<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item)) as T;
+  return maskKeys(value, SECRET_KEYS);
+}
+
+/** `maskSecrets` with another set of secret keys (the chat vendor names its secrets otherwise). */
+export function maskKeys<T>(value: T, keys: ReadonlySet<string>): T {
+  if (Array.isArray(value)) return value.map((item) => maskKeys(item, keys)) as T;
   if (!isPlainObject(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEYS.has(key) && item !== null && item !== undefined ? MASK : maskSecrets(item);
+    out[key] = keys.has(key) && item !== null && item !== undefined ? MASK : maskKeys(item, keys);
   }
   return out as T;
 }

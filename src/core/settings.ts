@@ -27,6 +27,11 @@ function pageOrigin(): string | null {
 
 const SANDBOX_ORIGIN = 'http://127.0.0.1:8600';
 
+/** The page's origin as a WebSocket URL (http → ws, https → wss), where the sandbox's broker listens. */
+function webSocketOf(origin: string): string {
+  return origin.replace(/^http/, 'ws');
+}
+
 export interface Settings {
   /** Backend origin, scheme and host without a trailing slash; every API URL is this + path. */
   apiOrigin: string;
@@ -36,6 +41,30 @@ export interface Settings {
   weChatMiniProgramId: string;
   /** Alipay's code-scan deep link, ending in its `qrcode` parameter; `payInfo` is appended. */
   alipayDeepLink: string;
+
+  // The chat vendor. The sandbox plays it on the app's own origin; the four credentials default
+  // to the sandbox's dummy values and are set for a real vendor at build time.
+  /** The customer-service workgroup the chat screen asks for (15 digits). */
+  workGroupId: string;
+  /** The maker's tenant at the vendor, sent as "subDomain" when a visitor registers. Credential. */
+  tenantId: string;
+  /** Origin of the vendor's JSON API. */
+  restOrigin: string;
+  /** The vendor's web base URL (the leave-message upload goes there). */
+  baseUrl: string;
+  /** Origin of the vendor's upload service (chat images and videos). */
+  uploadOrigin: string;
+  /** The vendor's MQTT-over-WebSocket URL, path "/websocket". */
+  mqttEndpoint: string;
+  /** CONNECT user name and password of the realtime session. Credentials. */
+  mqttUsername: string;
+  mqttPassword: string;
+  /** Base64 of "clientId:secret", HTTP Basic of the two token grants. Credential. */
+  oauthClientCredential: string;
+  /** The visitor client types per platform; other roles add "_school". */
+  visitorClientAndroid: string;
+  visitorClientIos: string;
+  visitorClientWeb: string;
 }
 
 /** Mutable so tests can point the app at a server of their own (see `overrideSettings`). */
@@ -48,7 +77,22 @@ export const settings: Settings = {
     'VITE_ALIPAY_DEEP_LINK',
     () => 'alipays://platformapi/startapp?saId=10000007&clientVersion=3.7.0.0718&qrcode=',
   ),
+  workGroupId: setting('VITE_CHAT_WORK_GROUP_ID', () => '201807171659201'),
+  tenantId: setting('VITE_CHAT_TENANT_ID', () => '201809061716221'),
+  restOrigin: withoutTrailingSlash(setting('VITE_CHAT_REST_ORIGIN', () => pageOrigin() ?? SANDBOX_ORIGIN)),
+  baseUrl: withoutTrailingSlash(setting('VITE_CHAT_BASE_URL', () => pageOrigin() ?? SANDBOX_ORIGIN)),
+  uploadOrigin: withoutTrailingSlash(setting('VITE_CHAT_UPLOAD_ORIGIN', () => pageOrigin() ?? SANDBOX_ORIGIN)),
+  mqttEndpoint: setting('VITE_CHAT_MQTT_ENDPOINT', () => `${webSocketOf(pageOrigin() ?? SANDBOX_ORIGIN)}/websocket`),
+  mqttUsername: setting('VITE_CHAT_MQTT_USERNAME', () => 'voltaro_visitor'),
+  mqttPassword: setting('VITE_CHAT_MQTT_PASSWORD', () => 'sandboxq'),
+  oauthClientCredential: setting('VITE_CHAT_OAUTH_CLIENT_CREDENTIAL', () => 'dm9sdGFybzpzYngwMQ=='),
+  visitorClientAndroid: setting('VITE_CHAT_CLIENT_ANDROID', () => 'voltaro_android'),
+  visitorClientIos: setting('VITE_CHAT_CLIENT_IOS', () => 'voltaro_ios'),
+  visitorClientWeb: setting('VITE_CHAT_CLIENT_WEB', () => 'voltaro_web'),
 };
+
+/** The settings that are secrets: never printed, never shown. */
+export const CREDENTIAL_SETTINGS = ['tenantId', 'mqttUsername', 'mqttPassword', 'oauthClientCredential'] as const satisfies readonly (keyof Settings)[];
 
 /** Replaces some settings (tests); returns a function that puts the previous values back. */
 export function overrideSettings(next: Partial<Settings>): () => void {

@@ -2,12 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorAppExit, webAppExit, type AppExitPort } from './app_exit';
 import { webClipboard, type ClipboardPort } from './clipboard';
 import { createCapacitorDevice, type DevicePort } from './device';
+import { webGallery, type GalleryPort } from './gallery';
 import { capacitorGeolocation, type GeolocationPort } from './geolocation';
 import { capacitorImagePicker, webImagePicker, type ImagePickerPort } from './image_picker';
 import { capacitorInAppWeb, webInAppWeb, type InAppWebPort } from './in_app_web';
 import { createDeviceMapLauncher, createWebMapLauncher, type MapLauncherPort } from './map_launcher';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
 import { indexedDbProtectedStorage, type ProtectedStoragePort } from './protected_storage';
+import { capacitorSqlite } from './sqlite_capacitor';
+import { webSqlite } from './sqlite_web';
+import type { SqlitePort } from './sqlite';
 import { createWebScanner, type ScannerPort, type ScriptableScanner } from './scanner';
 import { webShare, type SharePort } from './share';
 import { capacitorUrlOpener, webUrlOpener, type UrlOpenerPort } from './url_opener';
@@ -34,6 +38,8 @@ export interface Ports {
   clipboard: ClipboardPort;
   weChat: WeChatPort;
   uppay: UppayPort;
+  gallery: GalleryPort;
+  sqlite: SqlitePort;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -60,6 +66,9 @@ const defaults: Ports = {
   clipboard: webClipboard,
   weChat: native ? capacitorWeChat : webWeChat,
   uppay: native ? capacitorUppay : webUppay,
+  // no gallery plugin is installed: a device downloads like the browser does
+  gallery: webGallery,
+  sqlite: native ? capacitorSqlite : webSqlite,
 };
 
 export const ports: Ports = { ...defaults };

@@ -2,6 +2,7 @@ import type { Ports } from '../ports';
 import { FakeAppExit } from './app_exit';
 import { FakeClipboard } from './clipboard';
 import { FakeDevice } from './device';
+import { FakeGallery } from './gallery';
 import { FakeGeolocation } from './geolocation';
 import { FakeImagePicker } from './image_picker';
 import { FakeInAppWeb } from './in_app_web';
@@ -14,7 +15,7 @@ import { FakeUppay } from './uppay';
 import { FakeWeChat } from './we_chat';
 
 export { FakeUppay, FakeWeChat };
-export { FakeAppExit, FakeClipboard, FakeDevice, FakeGeolocation, FakeImagePicker, FakeInAppWeb, FakeKeyValueStore, FakeMapLauncher, FakeScanner, FakeShare, FakeUrlOpener };
+export { FakeAppExit, FakeClipboard, FakeDevice, FakeGallery, FakeGeolocation, FakeImagePicker, FakeInAppWeb, FakeKeyValueStore, FakeMapLauncher, FakeScanner, FakeShare, FakeUrlOpener };
 export { fakeImageFile } from './image_picker';
 export { Recorder, type RecordedCall } from './recorder';
 
@@ -35,5 +36,6 @@ export function fakePorts() {
     clipboard: new FakeClipboard(),
     weChat: new FakeWeChat(),
     uppay: new FakeUppay(),
+    gallery: new FakeGallery(),
   } satisfies Partial<Ports>;
 }
