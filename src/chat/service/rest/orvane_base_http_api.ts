@@ -1,6 +1,6 @@
 import { stringifyJson, type JsonIn, type JsonOut } from '../../../core/json';
 import { log } from '../../../core/log';
-import { maskKeys } from '../../../core/log_masking';
+import { MASK, maskKeys } from '../../../core/log_masking';
 import { settings } from '../../../core/settings';
 import type { LocalFile } from '../../../platform/local_file';
 import { chatStorage, ChatKeys } from '../chat_storage';
@@ -31,6 +31,8 @@ export class OrvaneBaseHttpApi {
   readonly client: Promise<string>;
   readonly baseUrl: string;
   readonly httpClient: ChatHttpClient;
+  /** The token last sent, kept out of every line this object prints (a refusal may quote it). */
+  private sentToken = '';
 
   constructor(fetchFn?: FetchFn) {
     this.client = OrvaneUtils.getClient();
@@ -42,6 +44,7 @@ export class OrvaneBaseHttpApi {
   /** JSON content type and the stored access token (read at each call; "" when none is stored). */
   async getHeaders(): Promise<Record<string, string>> {
     const token = await chatStorage.getText(ChatKeys.accessToken);
+    this.sentToken = token;
     return { 'content-type': 'application/json', authorization: `Bearer ${token}` };
   }
 
@@ -82,6 +85,6 @@ export class OrvaneBaseHttpApi {
   }
 
   protected log(line: string): void {
-    log(line);
+    log(this.sentToken.length >= 4 ? line.replaceAll(this.sentToken, MASK) : line);
   }
 }
