@@ -1,6 +1,8 @@
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { checkedVersion, type RunResult, type SqliteDatabase, type SqlitePort, type SqliteSchema, type SqlRow, type SqlStatement } from './sqlite';
 
+const PAGE_SIZE = 65536;
+
 /** Where sql.js keeps a database's image (its file bytes) between sessions. */
 export interface ImageStore {
   load(name: string): Promise<Uint8Array | null>;
@@ -45,6 +47,8 @@ class SqlJsDatabase implements SqliteDatabase {
   async prepare(schema: SqliteSchema): Promise<void> {
     const version = Number(this.db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
     if (version !== 0) return;
+    // large pages make full scans cheaper in WebAssembly (a new, empty file only)
+    this.db.run(`PRAGMA page_size = ${PAGE_SIZE}`);
     await this.transaction(schema.create, `PRAGMA user_version = ${checkedVersion(schema.version)}`);
   }
 

@@ -45,7 +45,7 @@ export function indexedDbImageStore(factory: () => IDBFactory = () => indexedDB)
 let loading: Promise<SqlJsStatic> | null = null;
 
 /** sql.js and its WebAssembly, fetched on first use so they stay off the start path. */
-function loadBrowserSqlJs(): Promise<SqlJsStatic> {
+export function loadBrowserSqlJs(): Promise<SqlJsStatic> {
   loading ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')])
     .then(([module, wasm]) => module.default({ locateFile: () => wasm.default }))
     .catch((error: unknown) => {
