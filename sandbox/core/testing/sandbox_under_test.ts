@@ -43,5 +43,5 @@ export function setUpSandbox() {
   afterAll(() => sandbox?.close());
   beforeEach(() => control('POST', '/__sandbox/reset'));
 
-  return { api, data, control };
+  return { api, data, control, url };
 }
