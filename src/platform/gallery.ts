@@ -13,7 +13,7 @@ export interface GalleryPort {
 
 /** A file name without path separators or control characters, keeping its extension. */
 export function safeImageName(name: string, fallback = 'image'): string {
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim();
+  const cleaned = [...name].map((c) => (c.charCodeAt(0) < 32 || '\\/:*?"<>|'.includes(c) ? '_' : c)).join('').trim();
   return cleaned === '' || /^\.+$/.test(cleaned) ? fallback : cleaned.slice(-120);
 }
 
