@@ -6,37 +6,18 @@
  *
  *   npx tsx bench/chat_store.ts [runs=3]
  */
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { serveBuild } from './static_site';
 import { loadNodeSqlJs, memorySqlite } from '../src/platform/sqlite_node';
 import { benchBare, benchStore, makeMessages, MESSAGES, TOPICS, UIDS, type StoreFigures } from './chat_store_work';
 
 const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
 const repo = resolve(import.meta.dirname, '..');
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.wasm': 'application/wasm' };
-
-async function serve(dir: string) {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-    const file = join(dir, path === '/' ? 'bench/chat_store_bench.html' : path);
-    try {
-      if (!file.startsWith(dir) || !(await stat(file)).isFile()) throw new Error('not found');
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      createReadStream(file).pipe(res);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => new Promise<void>((r) => server.close(() => r())) };
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -79,7 +60,7 @@ async function main() {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(repo, 'bench/chat_store_bench.html') } },
   });
-  const site = await serve(outDir);
+  const site = await serveBuild(outDir, 'bench/chat_store_bench.html');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await (await browser.newContext()).newPage();
