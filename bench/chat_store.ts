@@ -6,18 +6,14 @@
  *
  *   npx tsx bench/chat_store.ts [runs=3]
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
-import { serveBuild } from './static_site';
+import { buildAndServe } from './static_site';
 import { loadNodeSqlJs, memorySqlite } from '../src/platform/sqlite_node';
 import { benchBare, benchStore, makeMessages, MESSAGES, TOPICS, UIDS, type StoreFigures } from './chat_store_work';
 
 const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
-const repo = resolve(import.meta.dirname, '..');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -52,15 +48,7 @@ async function main() {
   for (let i = 0; i < runs; i++) for (let k = 0; k < nodeKinds.length; k++) await nodeKinds[(i + k) % nodeKinds.length]();
   line(`Node ${process.version}, sql.js (image kept in memory)`, nodeStore, nodeBare, nodeBare64k);
 
-  const outDir = await mkdtemp(join(tmpdir(), 'voltaro-bench-'));
-  await build({
-    root: repo,
-    configFile: join(repo, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(repo, 'bench/chat_store_bench.html') } },
-  });
-  const site = await serveBuild(outDir, 'bench/chat_store_bench.html');
+  const site = await buildAndServe('bench/chat_store_bench.html');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await (await browser.newContext()).newPage();
@@ -80,7 +68,6 @@ async function main() {
   } finally {
     await browser.close();
     await site.close();
-    await rm(outDir, { recursive: true, force: true });
   }
 }
 

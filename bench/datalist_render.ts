@@ -6,13 +6,10 @@
  *
  *   npx tsx bench/datalist_render.ts [runs=5]
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+
 import { chromium } from 'playwright';
-import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
-import { serveBuild } from './static_site';
+import { buildAndServe } from './static_site';
 
 interface Result {
   /** From the start (app frame included) until the first row is painted. */
@@ -28,8 +25,6 @@ interface Result {
 }
 
 const runs = Math.max(1, Number(process.argv[2] ?? 5) || 5);
-const repo = resolve(import.meta.dirname, '..');
-
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
@@ -53,15 +48,7 @@ function report(name: string, results: Result[]) {
 }
 
 async function main() {
-  const outDir = await mkdtemp(join(tmpdir(), 'voltaro-bench-'));
-  await build({
-    root: repo,
-    configFile: join(repo, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000, rollupOptions: { input: join(repo, 'bench/datalist_bench.html') } },
-  });
-  const site = await serveBuild(outDir, 'bench/datalist_bench.html');
+  const site = await buildAndServe('bench/datalist_bench.html');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -86,7 +73,6 @@ async function main() {
   } finally {
     await browser.close();
     await site.close();
-    await rm(outDir, { recursive: true, force: true });
   }
 }
 
