@@ -218,9 +218,52 @@ describe('auto-reconnect', () => {
     t.network.respond = (bytes, socket, network) => {
       if (bytes[0] >> 4 === CONNECT) network.deliver(socket, connack(0));
     };
-    await vi.advanceTimersByTimeAsync(1000); // the pause after one failed cycle
+    // The next cycle started at once; its first attempt, whose transport did not open, waits out its 5000 ms.
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(t.handler.connectionStatus.state).toBe(MqttConnectionState.connecting);
+    await vi.advanceTimersByTimeAsync(1);
     expect(t.handler.connectionStatus.state).toBe(MqttConnectionState.connected);
     expect(t.resubscribed).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a long outage the returning network is used within one attempt’s 5000 ms: network failures never grow a pause', async () => {
+    const t = await established({ refuseOpen: true });
+    t.network.end(t.network.current);
+    const start = Date.now();
+    t.bus.fire(new AutoReconnect(false));
+    await vi.advanceTimersByTimeAsync(30 * 60_000 + 1234);
+    const gaps = t.cycles.slice(1).map((at, i) => at - t.cycles[i]);
+    expect(gaps.slice(1).every((gap) => gap === 15_000)).toBe(true); // three attempts of 5000 ms, back to back
+    expect(t.cycles.at(-1)! - start).toBe(30 * 60_000);
+
+    t.network.refuseOpen = undefined;
+    t.network.respond = (bytes, socket, network) => {
+      if (bytes[0] >> 4 === CONNECT) network.deliver(socket, connack(0));
+    };
+    const back = Date.now();
+    while (t.handler.connectionStatus.state !== MqttConnectionState.connected) await vi.advanceTimersByTimeAsync(100);
+    expect(Date.now() - back).toBeLessThanOrEqual(5000);
+  });
+
+  it('pauses only after the broker refused the login: refused cycles wait 1 s, 2 s, 4 s, cycles failed for the network none', async () => {
+    const later: { code?: number; refuseOpen?: boolean } = { code: MqttConnectReturnCode.notAuthorized };
+    const t = await established(later);
+    const start = Date.now();
+    const since = () => t.cycles.map((at) => at - start);
+    t.bus.fire(new AutoReconnect(false));
+    await vi.advanceTimersByTimeAsync(1000); // two refused cycles: at 0 and, after a 1 s pause, at 1000
+    expect(since()).toEqual([0, 0, 1000]);
+    t.network.refuseOpen = new Error('connect ENETUNREACH'); // the network goes; the next cycle starts after its 2 s pause
+    await vi.advanceTimersByTimeAsync(2000 + 15_000 + 15_000);
+    expect(since()).toEqual([0, 0, 1000, 18_000, 33_000]); // two network cycles of 15 s, no pause after them
+    t.network.refuseOpen = undefined; // back, still refusing: the running cycle's next attempt is refused
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(since().at(-1)).toBe(38_000);
+    later.code = 0; // the third refused cycle is followed by a 4 s pause
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(t.handler.connectionStatus.state).not.toBe(MqttConnectionState.connected);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.handler.connectionStatus.state).toBe(MqttConnectionState.connected);
   });
 
   it('against a broker refusing the login, waits between cycles with a growing delay instead of spinning', async () => {

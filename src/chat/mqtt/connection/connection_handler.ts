@@ -63,7 +63,9 @@ export abstract class MqttConnectionHandlerBase implements IMqttConnectionHandle
 
   /** Set once the client has let this handler go: nothing is opened or sent after that. */
   protected released = false;
-  private failedReconnectCycles = 0;
+  /** Reconnect cycles the broker refused since the last accepted connection. */
+  private refusedReconnectCycles = 0;
+  private pauseBeforeNextCycle = 0;
   private readonly reconnectPause: CancellableDelay;
 
   protected constructor(
@@ -200,7 +202,7 @@ export abstract class MqttConnectionHandlerBase implements IMqttConnectionHandle
     if (this.autoReconnectInProgress || this.released) return;
     this.autoReconnectInProgress = true;
     try {
-      const pause = reconnectDelay(this.failedReconnectCycles);
+      const pause = this.pauseBeforeNextCycle;
       if (pause > 0) {
         MqttLogger.log(`MqttConnectionHandlerBase::autoReconnect - waiting ${pause} ms before the next cycle`);
         await this.reconnectPause.wait(pause);
@@ -219,11 +221,15 @@ export abstract class MqttConnectionHandlerBase implements IMqttConnectionHandle
     }
     if (this.released) return;
     if (this.isConnected()) {
-      this.failedReconnectCycles = 0;
+      this.refusedReconnectCycles = 0;
+      this.pauseBeforeNextCycle = 0;
       if (this.connection) this.connection.onDisconnected = this.transportLost;
       this.clientEventBus.fire(new Resubscribe(true));
     } else {
-      this.failedReconnectCycles++;
+      // A refusing broker answers at once, so its cycles would spin without a pause; a cycle that
+      // failed for the network has waited out its attempts already, and the next one starts at once.
+      const refused = REFUSALS.has(this.connectionStatus.returnCode);
+      this.pauseBeforeNextCycle = refused ? reconnectDelay(++this.refusedReconnectCycles) : 0;
       this.clientEventBus.fire(new AutoReconnect(false));
     }
   }
