@@ -4,7 +4,7 @@ import { MqttConnectionState } from '../connection/connection_status';
 import { MqttConnectMessage } from '../packets/connect_message';
 import type { MqttPublishMessage } from '../packets/publish_message';
 import { waitUntil } from '../testing/async_queue';
-import { clientFor, uniqueClientId, type TransportName } from '../testing/clients';
+import { clientFor, uniqueClientId, webSocketTrusting, type TransportName } from '../testing/clients';
 import { ManualTimers } from '../testing/manual_timers';
 import { Mosquitto } from '../testing/mosquitto';
 import { RawMqttClient } from '../testing/raw_client';
@@ -45,7 +45,7 @@ describe('against Debian mosquitto', () => {
     await broker?.dispose();
   });
 
-  describe.each<TransportName>(['TCP', 'TLS', 'WebSocket'])('over %s', (transport) => {
+  describe.each<TransportName>(['TCP', 'TLS', 'WebSocket', 'SecureWebSocket'])('over %s', (transport) => {
     it('publishes at QoS 0, 1 and 2 to a subscriber and gets its own QoS 1 and 2 publishes back once acknowledged', async () => {
       const id = uniqueClientId(`pub-${transport}`);
       const topic = `out/${id}`;
@@ -127,9 +127,11 @@ describe('against Debian mosquitto', () => {
     });
   });
 
-  it('TLS refuses a server certificate it cannot verify', async () => {
-    const client = track(clientFor(broker, 'TLS', uniqueClientId('tls-untrusted')));
-    client.securityContext = undefined; // the platform's trust store does not know the throw-away CA
+  it.each<TransportName>(['TLS', 'SecureWebSocket'])('%s refuses a server certificate it cannot verify', async (transport) => {
+    const client = track(clientFor(broker, transport, uniqueClientId('untrusted')));
+    // The platform's trust store does not know the throw-away CA.
+    client.securityContext = undefined;
+    client.webSocketConstructor = webSocketTrusting(undefined);
     await expect(client.connect()).rejects.toThrow(/certificate/i);
     expect(client.connectionStatus.state).toBe(MqttConnectionState.faulted);
   });
@@ -156,10 +158,10 @@ describe('reconnection against a restarted mosquitto', () => {
     }
   }
 
-  it('reconnects by itself after a restart and publishes again', async () => {
-    const id = uniqueClientId('restart');
+  it.each<TransportName>(['TCP', 'SecureWebSocket'])('over %s: reconnects by itself after a restart and publishes again', async (transport) => {
+    const id = uniqueClientId(`restart-${transport}`);
     const timers = new ManualTimers();
-    const client = track(clientFor(broker, 'TCP', id));
+    const client = track(clientFor(broker, transport, id));
     client.timers = timers;
     client.autoReconnect = true;
     const calls: string[] = [];
@@ -173,8 +175,8 @@ describe('reconnection against a restarted mosquitto', () => {
     expect(calls).toEqual(['connected', 'connected']);
 
     const subscriber = track(await RawMqttClient.connect(broker.tcpPort, `${id}-sub`));
-    await subscriber.subscribe('after/restart', 1);
-    client.publishMessage('after/restart', MqttQos.exactlyOnce, utf8('again'));
+    await subscriber.subscribe(`after/restart/${id}`, 1);
+    client.publishMessage(`after/restart/${id}`, MqttQos.exactlyOnce, utf8('again'));
     expect(text((await subscriber.messages.next()).payload)).toBe('again');
   });
 

@@ -18,8 +18,9 @@ export interface MosquittoOptions {
 }
 
 /**
- * Debian's mosquitto on loopback with a TCP, a TLS and a WebSocket listener,
- * on free ports, with a throw-away CA and server certificate made per start.
+ * Debian's mosquitto on loopback with a TCP, a TLS, a WebSocket and a secure
+ * WebSocket listener, on free ports, with a throw-away CA and server
+ * certificate made per start (both TLS listeners present it).
  * Clients connect to 127.0.0.1 only (the WebSocket listener binds every interface).
  */
 export class Mosquitto {
@@ -32,6 +33,7 @@ export class Mosquitto {
     readonly tcpPort: number,
     readonly tlsPort: number,
     readonly wsPort: number,
+    readonly wssPort: number,
     readonly caCertificate: string,
   ) {}
 
@@ -47,8 +49,8 @@ export class Mosquitto {
       let lastError: unknown;
       // A free port can be taken by someone else before mosquitto binds it: try again on new ones.
       for (let attempt = 0; attempt < 5; attempt++) {
-        const [tcpPort, tlsPort, wsPort] = await distinctFreePorts(3);
-        const broker = new Mosquitto(directory, tcpPort, tlsPort, wsPort, caCertificate);
+        const [tcpPort, tlsPort, wsPort, wssPort] = await distinctFreePorts(4);
+        const broker = new Mosquitto(directory, tcpPort, tlsPort, wsPort, wssPort, caCertificate);
         await writeFile(broker.configFile, broker.config(options));
         try {
           running.add(broker);
@@ -69,6 +71,10 @@ export class Mosquitto {
 
   get wsUrl(): string {
     return `ws://127.0.0.1:${this.wsPort}/`;
+  }
+
+  get wssUrl(): string {
+    return `wss://127.0.0.1:${this.wssPort}/`;
   }
 
   get caFile(): string {
@@ -151,6 +157,7 @@ export class Mosquitto {
 
   private config(options: MosquittoOptions): string {
     const file = (name: string) => path.join(this.directory, name);
+    const certificates = [`cafile ${file('ca.crt')}`, `certfile ${file('server.crt')}`, `keyfile ${file('server.key')}`];
     return [
       'user root',
       'per_listener_settings false',
@@ -164,12 +171,13 @@ export class Mosquitto {
       ...(options.extraConfig ?? []),
       `listener ${this.tcpPort} 127.0.0.1`,
       `listener ${this.tlsPort} 127.0.0.1`,
-      `cafile ${file('ca.crt')}`,
-      `certfile ${file('server.crt')}`,
-      `keyfile ${file('server.key')}`,
+      ...certificates,
       // mosquitto 2.0.11 starts a websockets listener only without a bind address.
       `listener ${this.wsPort}`,
       'protocol websockets',
+      `listener ${this.wssPort}`,
+      'protocol websockets',
+      ...certificates,
       '',
     ].join('\n');
   }
@@ -181,7 +189,7 @@ export class Mosquitto {
     child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     const alive = () => child.exitCode === null && child.signalCode === null;
     try {
-      for (const port of [this.tcpPort, this.tlsPort, this.wsPort]) await waitForPort(port, START_TIMEOUT_MS, alive);
+      for (const port of [this.tcpPort, this.tlsPort, this.wsPort, this.wssPort]) await waitForPort(port, START_TIMEOUT_MS, alive);
       // A port answered by someone else's listener would look like a started broker: mosquitto exits at once then.
       await new Promise((resolve) => setTimeout(resolve, 50));
       if (!alive()) throw new Error('mosquitto exited after start-up');
