@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MqttByteBuffer } from '../codec/byte_buffer';
-import { MqttQos } from '../codec/enums';
+import { MqttMessageType, MqttQos } from '../codec/enums';
 import { MqttHeader } from '../codec/header';
 import { Protocol } from '../codec/protocol';
 import { MqttClientEventBus } from '../events/client_event_bus';
@@ -8,6 +8,7 @@ import { ConnectAckMessageAvailable, MessageAvailable } from '../events/client_e
 import { InvalidMessageException } from '../exceptions';
 import { MemoryNetwork } from '../testing/memory_transport';
 import { seededRandom } from '../testing/random';
+import { remainingLength } from '../testing/wire';
 import { MqttPublishAckMessage, MqttPublishReleaseMessage } from './acknowledgement_messages';
 import { MqttConnectMessage } from './connect_message';
 import { MqttPingResponseMessage } from './empty_messages';
@@ -55,6 +56,8 @@ function randomBytes(random: () => number): Uint8Array {
   return Uint8Array.from({ length: Math.floor(random() * 40) }, () => Math.floor(random() * 256));
 }
 
+const STRING_CARRIERS = [MqttMessageType.connect, MqttMessageType.publish, MqttMessageType.subscribe, MqttMessageType.unsubscribe];
+
 describe('decoder fuzzing', () => {
   it('reads random and mutated packets without crashing: a packet or an InvalidMessageException, never beyond the bytes given', () => {
     const random = seededRandom(20240611);
@@ -73,7 +76,7 @@ describe('decoder fuzzing', () => {
 
   it('the receive path survives garbage streams fed in random chunks, and still reads a valid packet after a malformed one', async () => {
     const random = seededRandom(77);
-    for (let round = 0; round < 300; round++) {
+    const opened = async () => {
       const network = new MemoryNetwork();
       const bus = new MqttClientEventBus();
       const announced: MqttMessage[] = [];
@@ -84,21 +87,44 @@ describe('decoder fuzzing', () => {
       connection.onDisconnected = () => lost++;
       await connection.connect('broker', 1883);
       const socket = network.current;
+      const feed = async (bytes: Uint8Array) => {
+        for (let offset = 0; offset < bytes.length; ) {
+          const size = 1 + Math.floor(random() * 16);
+          network.deliver(socket, bytes.subarray(offset, offset + size));
+          offset += size;
+        }
+        await Promise.resolve();
+      };
+      return { bus, connection, announced, feed, lost: () => lost };
+    };
+    // A CONNACK with return code 9, malformed but complete, then a valid PINGRESP.
+    const tail = [0x20, 0x02, 0x00, 0x09, 0xd0, 0x00];
+    let closed = 0;
+    for (let round = 0; round < 300; round++) {
+      // Garbage: anything may happen to the packets in it, but nothing crashes and the buffer stays consistent.
+      const garbage = await opened();
+      await garbage.feed(Uint8Array.from([...mutate(seeds[round % seeds.length], random), ...randomBytes(random), ...tail]));
+      expect(garbage.lost()).toBeLessThanOrEqual(1);
+      expect(garbage.connection.messageStream.position).toBe(0);
+      garbage.bus.destroy();
 
-      // A malformed but complete packet (CONNACK with return code 9), then a valid PINGRESP.
-      const stream = [...mutate(seeds[round % seeds.length], random), ...randomBytes(random)];
-      const tail = [0x20, 0x02, 0x00, 0x09, 0xd0, 0x00];
-      const all = Uint8Array.from([...stream, ...tail]);
-      let offset = 0;
-      while (offset < all.length) {
-        const size = 1 + Math.floor(random() * 16);
-        network.deliver(socket, all.subarray(offset, offset + size));
-        offset += size;
+      // A malformed packet that is complete by its remaining length never costs the packets behind it;
+      // only what the standard has the receiver close for (a string that is not UTF-8 or holds U+0000,
+      // so a packet that carries strings, or a PUBLISH with QoS 3) ends the connection instead.
+      const mutated = mutate(seeds[round % seeds.length], random);
+      const first = mutated[0] ?? 0x30;
+      const body = [...mutated.subarray(2)];
+      const framed = await opened();
+      await framed.feed(Uint8Array.from([first, ...remainingLength(body.length), ...body, ...tail]));
+      if (framed.lost() === 0) {
+        expect(framed.announced.at(-1)?.header.messageType, `round ${round}: [${[...mutated]}]`).toBe(MqttMessageType.pingResponse);
+      } else {
+        expect(framed.lost()).toBe(1);
+        expect(STRING_CARRIERS, `round ${round}: [${[...mutated]}] ended the connection`).toContain(first >> 4);
+        closed++;
       }
-      await Promise.resolve();
-      expect(lost).toBeLessThanOrEqual(1);
-      expect(connection.messageStream.position).toBe(0);
-      bus.destroy();
+      framed.bus.destroy();
     }
+    expect(closed).toBeLessThan(100); // most rounds must reach the PINGRESP
   });
 });
