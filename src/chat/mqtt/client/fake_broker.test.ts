@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { MqttConnectReturnCode, MqttQos } from '../codec/enums';
 import { Protocol } from '../codec/protocol';
-import { MqttConnectionState } from '../connection/connection_status';
+import { MqttConnectionState, MqttDisconnectionOrigin } from '../connection/connection_status';
 import { MqttConnectMessage } from '../packets/connect_message';
 import type { MqttPublishMessage } from '../packets/publish_message';
 import { waitUntil } from '../testing/async_queue';
@@ -214,3 +215,46 @@ describe('closing', () => {
   });
 });
 
+
+describe('over WebSocket, what the standard says to close the connection for', () => {
+  let wsBroker: FakeBroker;
+
+  beforeAll(async () => {
+    wsBroker = await FakeBroker.start({ webSocket: true });
+  });
+
+  afterAll(async () => {
+    await wsBroker.close();
+  });
+
+  it.each<[string, (peer: FakePeer) => void]>([
+    ['a text frame', (peer) => peer.sendText('{"type":"message"}')],
+    ['a PUBLISH with QoS 3', (peer) => peer.send([0x36, 0x07, 0x00, 0x01, 0x74, 0x00, 0x01, 0x09, 0x09])],
+    ['a PUBLISH whose topic is not UTF-8', (peer) => peer.send([0x30, 0x05, 0x00, 0x02, 0xc3, 0x28, 0x01])],
+  ])('%s closes the connection, and nothing after it is read', async (_name, violate) => {
+    const client = new MqttServerClient(wsBroker.url, 'fake-ws');
+    client.useWebSocket = true;
+    client.port = wsBroker.port;
+    client.webSocketConstructor = WebSocket;
+    client.timers = new ManualTimers();
+    clients.push(client);
+    const lost = new Promise<void>((resolve) => (client.onDisconnected = resolve));
+    const connecting = client.connect();
+    const peer = await wsBroker.nextPeer();
+    expect(packetType(await peer.nextPacket())).toBe(CONNECT);
+    peer.send(CONNACK_ACCEPTED);
+    await connecting;
+    const received: MqttPublishMessage[] = [];
+    client.published!.listen((message) => received.push(message));
+
+    peer.send(publishPacket('chat/before', [1], 0));
+    await waitUntil(() => received.length === 1, 5000, 'the packet before');
+    violate(peer);
+    peer.send(publishPacket('chat/after', [2], 0));
+    await peer.closed;
+    await lost;
+    expect(client.connectionStatus.disconnectionOrigin).toBe(MqttDisconnectionOrigin.unsolicited);
+    expect(received.map((m) => m.variableHeader.topicName)).toEqual(['chat/before']);
+    wsBroker.reset();
+  });
+});

@@ -10,7 +10,7 @@ import { MqttConnectMessage } from '../packets/connect_message';
 import type { MqttPublishMessage } from '../packets/publish_message';
 import { MqttConnectionKeepAlive } from '../publishing/keep_alive';
 import { MessageIdentifierDispenser } from '../publishing/message_identifier_dispenser';
-import { DEFAULT_MAX_INFLIGHT_MESSAGES, PublishingManager } from '../publishing/publishing_manager';
+import { checkPublishQos, DEFAULT_MAX_INFLIGHT_MESSAGES, PublishingManager } from '../publishing/publishing_manager';
 import { SubscriptionsManager } from '../publishing/subscriptions_manager';
 import { PublicationTopic } from '../publishing/topic';
 import { systemTimers, type MqttTimers } from '../timers';
@@ -143,13 +143,17 @@ export class MqttClient {
     return handler.connect(this.server, this.port, message);
   }
 
-  /** Publishes and returns the packet identifier. Fails with ConnectionException unless connected. */
+  /**
+   * Publishes and returns the packet identifier. Fails with ConnectionException unless connected,
+   * with InvalidMessageException for a QoS a PUBLISH cannot carry, and with InvalidTopicException.
+   */
   publishMessage(topic: string, qualityOfService: MqttQos, data: Uint8Array | MqttByteBuffer, retain = false): number {
     const handler = this.connectionHandler;
     const manager = this.publishingManager;
     if (!handler || !manager || handler.connectionStatus.state !== MqttConnectionState.connected) {
       throw new ConnectionException(handler?.connectionStatus.state);
     }
+    checkPublishQos(qualityOfService);
     const bytes = data instanceof Uint8Array ? data : (data.buffer ?? new Uint8Array(0));
     try {
       return manager.publish(new PublicationTopic(topic), qualityOfService, bytes, retain);

@@ -135,6 +135,20 @@ describe('MqttServerClient', () => {
     expect(t.network.packets).toHaveLength(before);
   });
 
+  it.each([
+    ['a topic holding U+0000', 'chat/a\u0000b', MqttQos.exactlyOnce, 'mqtt-client::InvalidTopicException: Topic chat/a\u0000b is mqtt::Topic: rawTopic must not contain the null character U+0000'],
+    ['QoS 3', 'chat/1', MqttQos.reserved1, 'mqtt-client::InvalidMessageException: A PUBLISH carries QoS atMostOnce, atLeastOnce or exactlyOnce, not reserved1'],
+    ['the SUBACK failure grant as its QoS', 'chat/1', MqttQos.failure, 'mqtt-client::InvalidMessageException: A PUBLISH carries QoS atMostOnce, atLeastOnce or exactlyOnce, not failure'],
+  ])('refuses to publish with %s: a clear error, nothing sent, no identifier taken', async (_name, topic, qos, text) => {
+    const t = setup();
+    await t.client.connect();
+    const before = t.client.publishMessage('chat/1', MqttQos.exactlyOnce, new Uint8Array(1));
+    const sent = t.network.packets.length;
+    expect(() => t.client.publishMessage(topic, qos, new Uint8Array(1))).toThrow(text);
+    expect(t.network.packets).toHaveLength(sent);
+    expect(t.client.publishMessage('chat/1', MqttQos.exactlyOnce, new Uint8Array(1))).toBe(before + 1);
+  });
+
   it('a broker dropping the connection without auto-reconnect: onDisconnected once, origin unsolicited', async () => {
     const t = setup();
     await t.client.connect();

@@ -40,8 +40,13 @@ export class MqttConnectFlags {
     return flags;
   }
 
+  /** The byte a CONNECT carries: will QoS and will retain only beside the will flag, as the protocol requires. */
+  wireByte(): number {
+    return this.willFlag ? this.toByte() : this.toByte() & ~0x38;
+  }
+
   writeTo(buffer: MqttByteBuffer): void {
-    buffer.writeByte(this.toByte());
+    buffer.writeByte(this.wireByte());
   }
 
   static readFrom(buffer: MqttByteBuffer): MqttConnectFlags {

@@ -27,19 +27,32 @@ export const MqttEncoding = {
   },
 };
 
-/** Decodes bytes[from, to) as UTF-8, rejecting malformed sequences. */
+/**
+ * A received string the protocol forbids: ill-formed UTF-8, or the null character. The standard
+ * has the receiver close the connection rather than skip the packet.
+ */
+export class MalformedStringError extends Error {}
+
+/** Decodes bytes[from, to) as UTF-8, rejecting malformed sequences and U+0000. */
 export function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
   if (to - from <= SHORT_TEXT) {
     let text = '';
     let i = from;
     for (; i < to; i++) {
       const byte = bytes[i];
-      if (byte >= 0x80) break;
+      if (byte >= 0x80 || byte === 0) break;
       text += String.fromCharCode(byte);
     }
     if (i === to) return text;
   }
-  return decoder.decode(bytes.subarray(from, to));
+  let text: string;
+  try {
+    text = decoder.decode(bytes.subarray(from, to));
+  } catch {
+    throw new MalformedStringError('mqtt::MQTTEncoding: The received string is not well-formed UTF-8');
+  }
+  if (text.includes('\0')) throw new MalformedStringError('mqtt::MQTTEncoding: The received string holds the null character U+0000');
+  return text;
 }
 
 /** Short ASCII texts (the usual topic) are coded by hand: cheaper than a call into the platform encoder. */

@@ -48,6 +48,17 @@ describe('packets written (golden bytes)', () => {
     ['CONNECT with a password but no user name', () => new MqttConnectMessage().withClientIdentifier('c').authenticateAs(undefined, 'secret'), '10 0D 00 04 4D 51 54 54 04 00 00 00 00 01 63'],
     ['CONNECT with a blank user name', () => new MqttConnectMessage().withClientIdentifier('c').authenticateAs('  '), '10 0F 00 04 4D 51 54 54 04 80 00 00 00 01 63 00 00'],
     ['CONNECT with an empty client identifier', () => new MqttConnectMessage(), '10 0C 00 04 4D 51 54 54 04 00 00 00 00 00'],
+    ['CONNECT with a will QoS and will retain but no will: neither is written', () => {
+      const message = new MqttConnectMessage().withClientIdentifier('c1').keepAliveFor(20).startClean().withWillQos(MqttQos.exactlyOnce);
+      message.variableHeader.connectFlags.willRetain = true;
+      return message;
+    }, '10 0E 00 04 4D 51 54 54 04 02 00 14 00 02 63 31'],
+    ['CONNECT with a retained will at QoS 1', () => {
+      const message = new MqttConnectMessage().withClientIdentifier('c1').keepAliveFor(20).startClean().withWillQos(MqttQos.atLeastOnce);
+      Object.assign(message.variableHeader.connectFlags, { willFlag: true, willRetain: true });
+      Object.assign(message.payload, { willTopic: 'w', willMessage: 'm' });
+      return message;
+    }, '10 14 00 04 4D 51 54 54 04 2E 00 14 00 02 63 31 00 01 77 00 01 6D'],
     ['PUBLISH QoS 2', () => publish(MqttQos.exactlyOnce), '34 09 00 03 61 2F 62 00 01 01 02'],
     ['PUBLISH QoS 1', () => publish(MqttQos.atLeastOnce), '32 09 00 03 61 2F 62 00 01 01 02'],
     ['PUBLISH QoS 0 carries no identifier', () => publish(MqttQos.atMostOnce), '30 07 00 03 61 2F 62 01 02'],

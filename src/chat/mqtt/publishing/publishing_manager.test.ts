@@ -174,6 +174,21 @@ describe('resending after a reconnect', () => {
     expect(t.published.map((m) => [...m.payload.message][0])).toEqual([1, 2, 3]);
   });
 
+  it('a clean session drops the unacknowledged publishes and frees their identifiers; late acknowledgements complete nothing', async () => {
+    const t = withSession(true);
+    t.handler.accept(true);
+    expect(t.manager.publishedMessages.size).toBe(0);
+    t.handler.receive([0x40, 0x02, 0x00, 0x01]);
+    t.handler.receive([0x70, 0x02, 0x00, 0x02]);
+    t.handler.receive([0x50, 0x02, 0x00, 0x03]);
+    await flush();
+    expect(t.published).toHaveLength(0);
+    expect(t.handler.sent).toHaveLength(0); // no PUBREL for a publish nobody waits for
+    const dispenser = t.manager.messageIdentifierDispenser;
+    while (dispenser.getNextMessageIdentifier() !== 32767);
+    expect(t.manager.publish(t.topic, MqttQos.exactlyOnce, Uint8Array.from([4]))).toBe(1);
+  });
+
   it('nothing is resent on the first connect or when the session was cleaned', () => {
     const t = withSession(true);
     t.handler.accept(true);

@@ -1,8 +1,9 @@
 import { MqttBroadcastStream, type MqttStream } from '../broadcast_stream';
 import { MqttByteBuffer } from '../codec/byte_buffer';
-import { MqttMessageType, MqttQos } from '../codec/enums';
+import { MqttMessageType, MqttQos, qosName } from '../codec/enums';
 import { MqttHeader } from '../codec/header';
 import { MqttLogger } from '../client/logger';
+import { InvalidMessageException } from '../exceptions';
 import type { IMqttConnectionHandler } from '../connection/connection_handler';
 import type { MqttClientEventBus } from '../events/client_event_bus';
 import { MessageReceived } from '../events/client_events';
@@ -21,6 +22,13 @@ import { PublicationTopic } from './topic';
 function encodedLength(message: MqttPublishMessage): number {
   const size = message.getWriteLength();
   return 1 + MqttHeader.remainingLengthSize(size) + size;
+}
+
+/** Refuses a QoS a PUBLISH may not carry (3, or a grant value); nothing is sent and no identifier is taken. */
+export function checkPublishQos(qos: MqttQos): void {
+  if (qos !== MqttQos.atMostOnce && qos !== MqttQos.atLeastOnce && qos !== MqttQos.exactlyOnce) {
+    throw new InvalidMessageException(`A PUBLISH carries QoS atMostOnce, atLeastOnce or exactlyOnce, not ${qosName(qos)}`);
+  }
 }
 
 export interface IPublishingManager {
@@ -79,6 +87,7 @@ export class PublishingManager implements IPublishingManager {
 
   /** Sends a new PUBLISH and returns its identifier. A packet that cannot be written fails here, before it is kept. */
   publish(topic: PublicationTopic, qualityOfService: MqttQos, data: Uint8Array, retain = false): number {
+    checkPublishQos(qualityOfService);
     const identifier = this.nextFreeIdentifier();
     const message = new MqttPublishMessage()
       .toTopic(topic.topicName)
@@ -189,11 +198,18 @@ export class PublishingManager implements IPublishingManager {
   /**
    * After a reconnect that kept the session, the broker expects what it never
    * acknowledged again, with the original identifiers; then the waiting ones
-   * follow. A clean session has forgotten the old exchanges: they stay
-   * unacknowledged, and only free the window.
+   * follow. A clean session has forgotten the old exchanges, so nothing will
+   * acknowledge them: they are dropped and their identifiers are free again.
    */
   private resumeAfterReconnect(): void {
     if (this.connectionHandler.connectionMessage?.variableHeader.connectFlags.cleanStart) {
+      if (this.inflight.size > 0) {
+        MqttLogger.log(`PublishingManager::resumeAfterReconnect - the clean session dropped ${this.inflight.size} unacknowledged publishes`);
+      }
+      for (const identifier of this.inflight) {
+        this.publishedMessages.delete(identifier);
+        this.releasedIdentifiers.delete(identifier);
+      }
       this.inflight.clear();
     } else {
       for (const identifier of this.inflight) {

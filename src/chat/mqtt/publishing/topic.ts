@@ -33,6 +33,11 @@ export class Topic {
     if (topic.topicName.length === 0) throw new Error('mqtt::Topic: rawTopic must contain at least one character');
   }
 
+  /** The protocol forbids U+0000 in any string; a broker closes the connection of a client that sends one. */
+  static validateNoNullCharacter(topic: Topic): void {
+    if (topic.topicName.includes('\0')) throw new Error('mqtt::Topic: rawTopic must not contain the null character U+0000');
+  }
+
   /** Counts UTF-16 code units and, as the wire does, UTF-8 bytes. */
   static validateMaxLength(topic: Topic): void {
     const units = topic.topicName.length;
@@ -44,10 +49,10 @@ export class Topic {
   }
 }
 
-/** The topic of a publish, sent or received: not empty, not too long, no wildcards. */
+/** The topic of a publish, sent or received: not empty, not too long, no wildcards, no null character. */
 export class PublicationTopic extends Topic {
   constructor(topicName: string) {
-    super(topicName, [Topic.validateMinLength, Topic.validateMaxLength, PublicationTopic._validateWildcards]);
+    super(topicName, [Topic.validateMinLength, Topic.validateMaxLength, PublicationTopic._validateWildcards, Topic.validateNoNullCharacter]);
   }
 
   static _validateWildcards(topic: Topic): void {

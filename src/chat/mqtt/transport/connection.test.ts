@@ -72,13 +72,26 @@ describe('receiving', () => {
     ['a CONNACK with return code 7', [0x20, 0x02, 0x00, 0x07]],
     ['a reserved packet type', [0x00, 0x02, 0x01, 0x02]],
     ['a PUBLISH whose topic runs past its end', [0x30, 0x03, 0x00, 0x09, 0x61]],
-    ['a PUBLISH with malformed UTF-8', [0x30, 0x04, 0x00, 0x01, 0xff, 0x00]],
   ])('skips %s and reads the packets behind it', async (_name, malformed) => {
     const t = await openTransport();
     await t.feed([...malformed, ...PUBACK_7], PINGRESP);
     expect(t.types()).toEqual([MqttMessageType.publishAck, MqttMessageType.pingResponse]);
     expect(t.connection.messageStream.length).toBe(0);
     expect(t.lost()).toBe(0);
+  });
+
+  it.each([
+    ['a PUBLISH with malformed UTF-8', [0x30, 0x04, 0x00, 0x01, 0xff, 0x00]],
+    ['a PUBLISH whose topic encodes a UTF-16 surrogate', [0x30, 0x06, 0x00, 0x03, 0xed, 0xa0, 0x80, 0x01]],
+    ['a PUBLISH whose topic holds U+0000', [0x30, 0x05, 0x00, 0x02, 0x61, 0x00, 0x01]],
+    ['a PUBLISH with QoS 3', [0x36, 0x07, 0x00, 0x01, 0x74, 0x00, 0x01, 0x09, 0x09]],
+  ])('ends the connection on %s, as the standard requires, after announcing the packets before it', async (_name, forbidden) => {
+    const t = await openTransport();
+    await t.feed([...PUBACK_7, ...forbidden, ...PINGRESP]);
+    expect(t.types()).toEqual([MqttMessageType.publishAck]);
+    expect(t.lost()).toBe(1);
+    expect(t.socket.open).toBe(false);
+    expect(t.connection.isConnected).toBe(false);
   });
 
   it('ends the connection on a remaining length it cannot read, as no later packet can be found', async () => {

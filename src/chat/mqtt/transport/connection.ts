@@ -1,9 +1,11 @@
 import { MqttByteBuffer } from '../codec/byte_buffer';
-import { MqttMessageType } from '../codec/enums';
+import { MalformedStringError } from '../codec/encoding';
+import { MqttMessageType, MqttQos } from '../codec/enums';
 import { frameExtent } from '../codec/header';
 import { MqttLogger } from '../client/logger';
 import type { MqttClientEventBus } from '../events/client_event_bus';
 import { ConnectAckMessageAvailable, MessageAvailable } from '../events/client_events';
+import { InvalidMessageException } from '../exceptions';
 import type { MqttConnectAckMessage } from '../packets/connect_ack_message';
 import type { MqttMessage } from '../packets/message';
 import { readPacket } from '../packets/message_factory';
@@ -21,6 +23,8 @@ export abstract class MqttConnectionBase {
 export interface MqttSocketSink {
   data(chunk: Uint8Array): void;
   done(): void;
+  /** The peer broke the protocol below MQTT (a WebSocket text frame): the link ends. */
+  abort(reason: string): void;
 }
 
 /**
@@ -104,6 +108,9 @@ export abstract class MqttServerConnection<S = unknown> extends MqttConnectionBa
         done: () => {
           if (socket === this.socket) this._onDone(socket);
         },
+        abort: (reason) => {
+          if (socket === this.socket) this.abort(reason);
+        },
       });
     } catch (error) {
       console.log('MqttServerConnection::_startListening - exception raised ', error);
@@ -129,8 +136,18 @@ export abstract class MqttServerConnection<S = unknown> extends MqttConnectionBa
       try {
         message = readPacket(stream);
       } catch (error) {
+        if (error instanceof InvalidMessageException && error.cause instanceof MalformedStringError) {
+          stream.position = start;
+          this.abort(`the broker sent a packet with a forbidden string: ${error.cause.message}`);
+          return;
+        }
         // Complete but malformed: skip exactly its bytes so the packets behind it are still read.
         MqttLogger.log('MqttServerConnection::_onData - skipped a malformed packet: ', error);
+      }
+      if (message !== undefined && isReservedQosPublish(message)) {
+        stream.position = start;
+        this.abort('the broker sent a PUBLISH with QoS 3');
+        return;
       }
       stream.position = start + extent.totalLength;
       stream.shrink();
@@ -155,4 +172,9 @@ export abstract class MqttServerConnection<S = unknown> extends MqttConnectionBa
     this.closeSocket(socket, false);
     this.onDisconnected?.();
   }
+}
+
+/** Both QoS bits set: the standard has the receiver close the connection. */
+function isReservedQosPublish(message: MqttMessage): boolean {
+  return message.header.messageType === MqttMessageType.publish && message.header.qos === MqttQos.reserved1;
 }

@@ -1,4 +1,3 @@
-import { MqttLogger } from '../client/logger';
 import type { MqttClientEventBus } from '../events/client_event_bus';
 import { NoConnectionException } from '../exceptions';
 import { MqttServerConnection, type MqttSocketSink } from './connection';
@@ -84,7 +83,7 @@ export class MqttServerWsConnection extends MqttServerConnection<WebSocketLike> 
       if (data instanceof ArrayBuffer) sink.data(new Uint8Array(data));
       else if (data instanceof Uint8Array) sink.data(data);
       else if (Array.isArray(data)) for (const part of data) sink.data(part as Uint8Array);
-      else MqttLogger.log('MqttWsConnection::onMessage - ignored a frame that is not binary');
+      else sink.abort('the broker sent a text frame; MQTT travels in binary frames only');
     };
     socket.onerror = () => sink.done();
     socket.onclose = () => sink.done();
