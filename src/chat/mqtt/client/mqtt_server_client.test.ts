@@ -1,5 +1,3 @@
-import { create, toBinary } from '@bufbuild/protobuf';
-import { StringValueSchema } from '@bufbuild/protobuf/wkt';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttConnectReturnCode, MqttQos } from '../codec/enums';
 import { Protocol } from '../codec/protocol';
@@ -263,12 +261,16 @@ describe('MqttClientPayloadBuilder', () => {
     builder.addProtobuf(new Uint8Array(10).fill(1)).addProtobuf(new Uint8Array(5).fill(2));
     expect(builder.length).toBe(15);
     expect([...builder.payload]).toEqual([...new Array(10).fill(1), ...new Array(5).fill(2)]);
+    builder.addUTF8String('é');
+    expect([...builder.payload.subarray(15)]).toEqual([0xc3, 0xa9]);
+    builder.clear();
+    expect(builder.payload).toHaveLength(0);
   });
 
-  it('encodes a message of any schema', () => {
-    const message = create(StringValueSchema, { value: 'hi' });
-    const builder = new MqttClientPayloadBuilder().addProtobuf(StringValueSchema, message);
-    expect([...builder.payload]).toEqual([...toBinary(StringValueSchema, message)]);
-    expect([...builder.payload]).toEqual([0x0a, 0x02, 0x68, 0x69]);
+  it('carries an already encoded message unchanged, and alone without copying it', () => {
+    const encoded = Uint8Array.from([0x0a, 0x02, 0x68, 0x69]); // a Protocol Buffers StringValue "hi"
+    const builder = new MqttClientPayloadBuilder().addProtobuf(encoded);
+    expect(builder.payload).toBe(encoded);
+    expect(builder.length).toBe(4);
   });
 });

@@ -1,30 +1,43 @@
-import { toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import { MqttByteBuffer } from '../codec/byte_buffer';
-
-/** Collects the bytes of one publication. */
+/**
+ * Collects the bytes of one publication: Protocol Buffers messages the caller
+ * has already encoded (encoding them is the chat service's business), or any
+ * other bytes.
+ *
+ * The arrays given are kept, not copied, so that a payload of one message
+ * reaches the packet with a single copy: do not change them until published.
+ */
 export class MqttClientPayloadBuilder {
-  private bytes = new MqttByteBuffer();
+  private parts: Uint8Array[] = [];
+  private byteCount = 0;
 
-  /** The bytes collected so far (a view; valid until the next add). */
+  /** The bytes added so far, as one array: the one added array itself, or all of them joined once. */
   get payload(): Uint8Array {
-    return this.bytes.buffer ?? new Uint8Array(0);
+    if (this.parts.length === 0) return new Uint8Array(0);
+    if (this.parts.length > 1) {
+      const joined = new Uint8Array(this.byteCount);
+      let offset = 0;
+      for (const part of this.parts) {
+        joined.set(part, offset);
+        offset += part.length;
+      }
+      this.parts = [joined];
+    }
+    return this.parts[0];
   }
 
   get length(): number {
-    return this.bytes.length;
+    return this.byteCount;
   }
 
-  /** Appends an encoded Protocol Buffers message: its bytes, or a message of `schema` to encode. */
-  addProtobuf(bytes: Uint8Array): this;
-  addProtobuf<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): this;
-  addProtobuf<Desc extends DescMessage>(bytesOrSchema: Uint8Array | Desc, message?: MessageShape<Desc>): this {
-    if (bytesOrSchema instanceof Uint8Array) return this.addBuffer(bytesOrSchema);
-    if (message === undefined) throw new Error('mqtt::MqttClientPayloadBuilder: addProtobuf with a schema needs a message');
-    return this.addBuffer(toBinary(bytesOrSchema, message));
+  /** Appends an already encoded Protocol Buffers message. */
+  addProtobuf(bytes: Uint8Array): this {
+    return this.addBuffer(bytes);
   }
 
   addBuffer(bytes: Uint8Array): this {
-    this.bytes.addAll(bytes);
+    if (bytes.length === 0) return this;
+    this.parts.push(bytes);
+    this.byteCount += bytes.length;
     return this;
   }
 
@@ -33,6 +46,7 @@ export class MqttClientPayloadBuilder {
   }
 
   clear(): void {
-    this.bytes = new MqttByteBuffer();
+    this.parts = [];
+    this.byteCount = 0;
   }
 }
