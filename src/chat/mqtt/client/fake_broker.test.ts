@@ -184,6 +184,18 @@ describe('the QoS 2 exchanges on the wire', () => {
   });
 });
 
+describe('sending', () => {
+  it('a burst written in one turn over TCP arrives whole: the socket keeps each packet’s bytes until it has written them', async () => {
+    const { client } = newClient();
+    const peer = await connected(client);
+    const texts = Array.from({ length: 50 }, (_, i) => `message ${i} ${'x'.repeat(i * 7)}`);
+    for (const text of texts) client.publishMessage('chat/burst', MqttQos.atMostOnce, new TextEncoder().encode(text));
+    const arrived = [];
+    for (let i = 0; i < texts.length; i++) arrived.push(new TextDecoder().decode(parsePublish(await peer.nextPacket()).payload));
+    expect(arrived).toEqual(texts);
+  });
+});
+
 describe('closing', () => {
   it('disconnect sends DISCONNECT and closes the socket', async () => {
     const { client } = newClient();

@@ -146,6 +146,8 @@ export class MqttClient {
   /**
    * Publishes and returns the packet identifier. Fails with ConnectionException unless connected,
    * with InvalidMessageException for a QoS a PUBLISH cannot carry, and with InvalidTopicException.
+   * `data` is kept as it is, not copied, until the publish completes (it is sent again after a
+   * reconnect and handed back on `published`): do not change it once published.
    */
   publishMessage(topic: string, qualityOfService: MqttQos, data: Uint8Array | MqttByteBuffer, retain = false): number {
     const handler = this.connectionHandler;

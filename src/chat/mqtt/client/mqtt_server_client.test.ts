@@ -122,6 +122,21 @@ describe('MqttServerClient', () => {
     expect(received).toHaveLength(1);
   });
 
+  it('copies the payload once, into the packet: the packet keeps the caller’s bytes and published hands them back', async () => {
+    const t = setup();
+    await t.client.connect();
+    const received: MqttPublishMessage[] = [];
+    t.client.published!.listen((m) => received.push(m));
+    const data = Uint8Array.from([7, 8, 9]);
+    const id = t.client.publishMessage('chat/1', MqttQos.atLeastOnce, data);
+    t.client.publishMessage('chat/2', MqttQos.atMostOnce, Uint8Array.from([1])); // the next packet reuses the send buffer
+    expect(hex(t.network.packets.at(-2)!.bytes.subarray(12))).toBe('07 08 09');
+    expect(hex(t.network.packets.at(-1)!.bytes)).toBe('30 09 00 06 63 68 61 74 2F 32 01');
+    t.network.deliver(t.network.current, puback(id));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(received[0].payload.message).toBe(data);
+  });
+
   it('an invalid topic fails with InvalidTopicException and nothing is sent', async () => {
     const t = setup();
     await t.client.connect();

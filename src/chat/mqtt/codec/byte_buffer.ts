@@ -1,3 +1,4 @@
+import { copyBytes, takeBytes } from './byte_slab';
 import { MqttEncoding, decodeUtf8, writeMqttStringInto } from './encoding';
 
 const MINIMUM_CAPACITY = 64;
@@ -16,6 +17,11 @@ export class MqttByteBuffer {
   private start = 0;
   private end = 0;
   position = 0;
+  /**
+   * Set on a buffer that holds one received packet and is dropped once the packet is read: its
+   * bytes are never written again, so `read` hands out views of them instead of copies.
+   */
+  private handsOverBytes = false;
 
   /** Wraps `bytes` without copying them; position 0. */
   constructor(bytes?: Uint8Array | readonly number[]) {
@@ -28,7 +34,14 @@ export class MqttByteBuffer {
   /** An empty buffer with room for `capacity` bytes. */
   static withCapacity(capacity: number): MqttByteBuffer {
     const buffer = new MqttByteBuffer();
-    buffer.storage = new Uint8Array(Math.max(capacity, 1));
+    buffer.storage = takeBytes(Math.max(capacity, 1));
+    return buffer;
+  }
+
+  /** An empty buffer for the `size` bytes of one received packet, whose reads hand its bytes over. */
+  static forReceivedPacket(size: number): MqttByteBuffer {
+    const buffer = MqttByteBuffer.withCapacity(size);
+    buffer.handsOverBytes = true;
     return buffer;
   }
 
@@ -41,7 +54,7 @@ export class MqttByteBuffer {
 
   /** A copy of the bytes. */
   toBytes(): Uint8Array {
-    return this.storage ? this.storage.slice(this.start, this.end) : new Uint8Array(0);
+    return this.storage ? copyBytes(this.storage, this.start, this.end) : new Uint8Array(0);
   }
 
   get length(): number {
@@ -67,12 +80,15 @@ export class MqttByteBuffer {
     return high * 256 + this.readByte();
   }
 
-  /** A new list of the `count` bytes from the position. */
+  /**
+   * The `count` bytes from the position, as an array independent of this buffer: a copy (see
+   * `copyBytes`), or, from a buffer made by `forReceivedPacket`, a view of bytes it hands over.
+   */
   read(count: number): Uint8Array {
     if (count < 0 || count > this.availableBytes) throw this.readError(count);
     const from = this.start + this.position;
     this.position += count;
-    return this.storage!.slice(from, from + count);
+    return this.handsOverBytes ? this.storage!.subarray(from, from + count) : copyBytes(this.storage!, from, from + count);
   }
 
   /** The `count` bytes from the position as a buffer sharing this one's storage; for reading only. */
@@ -82,6 +98,7 @@ export class MqttByteBuffer {
     view.storage = this.storage;
     view.start = this.start + this.position;
     view.end = view.start + count;
+    view.handsOverBytes = this.handsOverBytes;
     this.position += count;
     return view;
   }
@@ -134,6 +151,11 @@ export class MqttByteBuffer {
     this.position += count;
   }
 
+  /** Empties the buffer and keeps its storage, for writing the next packet into it. */
+  clear(): void {
+    this.start = this.end = this.position = 0;
+  }
+
   /** Drops the bytes before the position; position 0. */
   shrink(): void {
     this.start += Math.min(this.position, this.length);
@@ -141,20 +163,21 @@ export class MqttByteBuffer {
     if (this.start === this.end) this.start = this.end = 0;
   }
 
-  readMqttString(): string {
+  /** `topic`: the string is a topic, worth remembering for the next packet (see `decodeUtf8`). */
+  readMqttString(topic = false): string {
     if (this.availableBytes < 2) throw this.readError(2);
     const count = this.readShort();
     if (count > this.availableBytes) throw this.readError(count);
     const from = this.start + this.position;
     this.position += count;
-    return decodeUtf8(this.storage!, from, from + count);
+    return decodeUtf8(this.storage!, from, from + count, topic);
   }
 
-  /** Appends one MQTT string; nothing is written when the text is refused. */
-  writeMqttString(text: string): void {
+  /** Appends one MQTT string; nothing is written when the text is refused. `topic` as for `readMqttString`. */
+  writeMqttString(text: string, topic = false): void {
     const count = MqttEncoding.getByteCount(text);
     this.ensureCapacity(this.length + count);
-    const written = writeMqttStringInto(text, this.storage!, this.end);
+    const written = writeMqttStringInto(text, this.storage!, this.end, topic);
     this.end += written;
     this.position = this.length;
   }

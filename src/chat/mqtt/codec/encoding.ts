@@ -1,6 +1,11 @@
 import { Protocol } from './protocol';
 
 const MAXIMUM_STRING_BYTES = 65535;
+/**
+ * Topics of up to this many UTF-8 bytes are remembered: the packets of a connection mostly
+ * repeat one topic each way. Typed arrays this small stay on the JS heap.
+ */
+const REMEMBERED_STRING_BYTES = 64;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -13,7 +18,7 @@ export const MqttEncoding = {
   },
 
   getByteCount(text: string): number {
-    return 2 + utf8Length(text);
+    return 2 + (text === lastEncoded.text ? lastEncoded.bytes.length : utf8Length(text));
   },
 
   getCharCount(prefix: Uint8Array | readonly number[]): number {
@@ -33,17 +38,23 @@ export const MqttEncoding = {
  */
 export class MalformedStringError extends Error {}
 
-/** Decodes bytes[from, to) as UTF-8, rejecting malformed sequences and U+0000. */
-export function decodeUtf8(bytes: Uint8Array, from: number, to: number): string {
-  if (to - from <= SHORT_TEXT) {
-    let text = '';
-    let i = from;
-    for (; i < to; i++) {
-      const byte = bytes[i];
-      if (byte >= 0x80 || byte === 0) break;
-      text += String.fromCharCode(byte);
-    }
-    if (i === to) return text;
+interface RememberedString {
+  text: string;
+  /** Its UTF-8 bytes, without the length prefix. */
+  bytes: Uint8Array;
+}
+
+let lastDecoded: RememberedString = { text: '', bytes: new Uint8Array(0) };
+let lastEncoded: RememberedString = { text: '', bytes: new Uint8Array(0) };
+
+/** Decodes bytes[from, to) as UTF-8, rejecting malformed sequences and U+0000. `remember`: a topic, kept for the next read. */
+export function decodeUtf8(bytes: Uint8Array, from: number, to: number, remember = false): string {
+  const count = to - from;
+  const remembered = lastDecoded.bytes;
+  if (remembered.length === count) {
+    let same = true;
+    for (let i = 0; same && i < count; i++) same = remembered[i] === bytes[from + i];
+    if (same) return lastDecoded.text;
   }
   let text: string;
   try {
@@ -52,32 +63,44 @@ export function decodeUtf8(bytes: Uint8Array, from: number, to: number): string 
     throw new MalformedStringError('mqtt::MQTTEncoding: The received string is not well-formed UTF-8');
   }
   if (text.includes('\0')) throw new MalformedStringError('mqtt::MQTTEncoding: The received string holds the null character U+0000');
+  if (remember && count <= REMEMBERED_STRING_BYTES) lastDecoded = { text, bytes: new Uint8Array(bytes.subarray(from, to)) };
   return text;
 }
-
-/** Short ASCII texts (the usual topic) are coded by hand: cheaper than a call into the platform encoder. */
-const SHORT_TEXT = 64;
 
 /**
  * Checks `text`, then writes it as an MQTT string (length prefix and UTF-8)
  * into `target` at `offset`, which must have room for getByteCount(text)
- * bytes. Returns the number of bytes written.
+ * bytes. Returns the number of bytes written. `remember`: a topic, kept for
+ * the next write (credentials are never kept).
  */
-export function writeMqttStringInto(text: string, target: Uint8Array, offset: number): number {
+export function writeMqttStringInto(text: string, target: Uint8Array, offset: number, remember = false): number {
   check(text);
+  if (text === lastEncoded.text) return writeEncoded(lastEncoded.bytes, target, offset);
   const length = utf8Length(text);
   if (length > MAXIMUM_STRING_BYTES) {
     throw new Error(
       `mqtt::MQTTEncoding: The input string is ${length} UTF-8 bytes long, longer than the ${MAXIMUM_STRING_BYTES} bytes an MQTT string can carry`,
     );
   }
+  if (!remember || length > REMEMBERED_STRING_BYTES) {
+    target[offset] = length >> 8;
+    target[offset + 1] = length & 0xff;
+    encoder.encodeInto(text, target.subarray(offset + 2, offset + 2 + length));
+    return length + 2;
+  }
+  // Short ASCII is coded by hand: cheaper than a call into the platform encoder.
+  const bytes = new Uint8Array(length);
+  if (length === text.length) for (let i = 0; i < length; i++) bytes[i] = text.charCodeAt(i);
+  else encoder.encodeInto(text, bytes);
+  lastEncoded = { text, bytes };
+  return writeEncoded(bytes, target, offset);
+}
+
+function writeEncoded(bytes: Uint8Array, target: Uint8Array, offset: number): number {
+  const length = bytes.length;
   target[offset] = length >> 8;
   target[offset + 1] = length & 0xff;
-  if (length === text.length && length <= SHORT_TEXT) {
-    for (let i = 0; i < length; i++) target[offset + 2 + i] = text.charCodeAt(i);
-  } else {
-    encoder.encodeInto(text, target.subarray(offset + 2, offset + 2 + length));
-  }
+  target.set(bytes, offset + 2);
   return length + 2;
 }
 

@@ -14,12 +14,21 @@ export class MqttVariableHeader {
   length = 0;
   protocolName: string = Protocol.name;
   protocolVersion: number = Protocol.version;
-  connectFlags = new MqttConnectFlags();
+  private flags: MqttConnectFlags | undefined;
   /** Seconds. */
   keepAlive = 0;
   returnCode: MqttConnectReturnCode = MqttConnectReturnCode.brokerUnavailable;
   topicName = '';
   messageIdentifier = 0;
+
+  /** Made on first use: only a CONNECT has them, and every other packet would pay for the object. */
+  get connectFlags(): MqttConnectFlags {
+    return (this.flags ??= new MqttConnectFlags());
+  }
+
+  set connectFlags(flags: MqttConnectFlags) {
+    this.flags = flags;
+  }
 
   /** Resets the fields a received header starts from, then reads it. */
   protected static readInto<T extends MqttVariableHeader>(header: T, buffer: MqttByteBuffer): T {
@@ -86,11 +95,11 @@ export class MqttVariableHeader {
   }
 
   readTopicName(buffer: MqttByteBuffer): void {
-    this.topicName = this.readString(buffer);
+    this.topicName = this.readString(buffer, true);
   }
 
   writeTopicName(buffer: MqttByteBuffer): void {
-    buffer.writeMqttString(this.topicName);
+    buffer.writeMqttString(this.topicName, true);
   }
 
   readMessageIdentifier(buffer: MqttByteBuffer): void {
@@ -102,9 +111,9 @@ export class MqttVariableHeader {
     buffer.writeShort(this.messageIdentifier);
   }
 
-  private readString(buffer: MqttByteBuffer): string {
+  private readString(buffer: MqttByteBuffer, topic = false): string {
     const before = buffer.position;
-    const text = buffer.readMqttString();
+    const text = buffer.readMqttString(topic);
     this.length += buffer.position - before;
     return text;
   }

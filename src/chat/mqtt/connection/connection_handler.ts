@@ -31,6 +31,8 @@ export interface IMqttConnectionHandler {
   readonly connectionAcceptedCallbacks: Array<(afterReconnect: boolean) => void>;
   /** `encoded`: the packet's bytes when the caller has written them already. */
   sendMessage(message: MqttMessage, encoded?: MqttByteBuffer): void;
+  /** A buffer to write one packet of `size` bytes into; valid until the next packet is written. */
+  packetBuffer(size: number): MqttByteBuffer;
   registerForMessage(type: MqttMessageType, handler: MqttMessageHandler): void;
   /** Ends a link known to be dead; it is then reported lost like any other. */
   dropConnection(reason: string): void;
@@ -101,12 +103,16 @@ export abstract class MqttConnectionHandlerBase implements IMqttConnectionHandle
     MqttLogger.log('MqttConnectionHandlerBase::sendMessage - ', message);
     let buffer = encoded;
     if (buffer === undefined) {
-      buffer = new MqttByteBuffer();
+      buffer = this.packetBuffer(message.encodedLength());
       message.writeTo(buffer);
     }
     buffer.reset();
     this.connection?.send(buffer);
     for (const callback of this.sentMessageCallbacks) callback(message);
+  }
+
+  packetBuffer(size: number): MqttByteBuffer {
+    return this.connection?.sendBuffer(size) ?? MqttByteBuffer.withCapacity(size);
   }
 
   registerForMessage(type: MqttMessageType, handler: MqttMessageHandler): void {

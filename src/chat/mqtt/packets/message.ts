@@ -30,6 +30,12 @@ export class MqttMessage {
     return (this.variableHeader?.getWriteLength() ?? 0) + (this.payload?.getWriteLength() ?? 0);
   }
 
+  /** The packet's size on the wire, its fixed header included. */
+  encodedLength(): number {
+    const size = this.getWriteLength();
+    return 1 + MqttHeader.remainingLengthSize(size) + size;
+  }
+
   writeTo(buffer: MqttByteBuffer): void {
     this.header.writeTo(this.getWriteLength(), buffer);
     this.variableHeader?.writeTo(buffer);

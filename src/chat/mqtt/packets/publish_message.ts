@@ -40,7 +40,7 @@ export class MqttPublishMessage extends MqttMessage {
   publishData(data: Uint8Array): this {
     const current = this.payload.message;
     if (current.length === 0) {
-      this.payload.message = data.slice();
+      this.payload.message = new Uint8Array(data);
       return this;
     }
     const joined = new Uint8Array(current.length + data.length);

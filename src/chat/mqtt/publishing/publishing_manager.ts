@@ -1,7 +1,5 @@
 import { MqttBroadcastStream, type MqttStream } from '../broadcast_stream';
-import { MqttByteBuffer } from '../codec/byte_buffer';
 import { MqttMessageType, MqttQos, qosName } from '../codec/enums';
-import { MqttHeader } from '../codec/header';
 import { MqttLogger } from '../client/logger';
 import { InvalidMessageException } from '../exceptions';
 import type { IMqttConnectionHandler } from '../connection/connection_handler';
@@ -18,12 +16,6 @@ import { MqttPublishMessage } from '../packets/publish_message';
 import { MAXIMUM_MESSAGE_IDENTIFIER, MessageIdentifierDispenser } from './message_identifier_dispenser';
 import { PublicationTopic } from './topic';
 
-/** The exact size of a packet on the wire. */
-function encodedLength(message: MqttPublishMessage): number {
-  const size = message.getWriteLength();
-  return 1 + MqttHeader.remainingLengthSize(size) + size;
-}
-
 /** Refuses a QoS a PUBLISH may not carry (3, or a grant value); nothing is sent and no identifier is taken. */
 export function checkPublishQos(qos: MqttQos): void {
   if (qos !== MqttQos.atMostOnce && qos !== MqttQos.atLeastOnce && qos !== MqttQos.exactlyOnce) {
@@ -38,8 +30,10 @@ export interface IPublishingManager {
 
 /**
  * How many own QoS 1 and 2 publishes may wait for their acknowledgement at
- * once. Brokers bound this (mosquitto: 20 by default, and it drops the
- * connection of a client that sends more QoS 2 publishes than that).
+ * once. Brokers bound this, and quietly: above 20 QoS 2 publishes in flight, a
+ * mosquitto with default settings keeps the connection and answers the extra
+ * ones with the usual PUBREC and PUBCOMP, but discards them (2.0.11, tried;
+ * it delivered every QoS 1 publish of a burst).
  */
 export const DEFAULT_MAX_INFLIGHT_MESSAGES = 20;
 
@@ -85,17 +79,19 @@ export class PublishingManager implements IPublishingManager {
     return this.publishedSource;
   }
 
-  /** Sends a new PUBLISH and returns its identifier. A packet that cannot be written fails here, before it is kept. */
+  /**
+   * Sends a new PUBLISH and returns its identifier. A packet that cannot be written fails here,
+   * before it is kept. The packet keeps `data` itself, uncopied, until it completes: the bytes are
+   * copied once, into the packet on its way out (see `MqttClient.publishMessage`).
+   */
   publish(topic: PublicationTopic, qualityOfService: MqttQos, data: Uint8Array, retain = false): number {
     checkPublishQos(qualityOfService);
     const identifier = this.nextFreeIdentifier();
-    const message = new MqttPublishMessage()
-      .toTopic(topic.topicName)
-      .withMessageIdentifier(identifier)
-      .withQos(qualityOfService)
-      .publishData(data);
+    const message = new MqttPublishMessage().toTopic(topic.topicName).withMessageIdentifier(identifier).withQos(qualityOfService);
     message.header.retain = retain;
-    const encoded = MqttByteBuffer.withCapacity(encodedLength(message));
+    message.payload.message = data;
+    // Beyond the window the bytes written here only prove the packet can be written; it is written again when sent.
+    const encoded = this.connectionHandler.packetBuffer(message.encodedLength());
     message.writeTo(encoded);
     if (qualityOfService !== MqttQos.atLeastOnce && qualityOfService !== MqttQos.exactlyOnce) {
       this.connectionHandler.sendMessage(message, encoded);

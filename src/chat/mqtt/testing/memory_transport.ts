@@ -35,6 +35,10 @@ export class MemoryConnection extends MqttServerConnection<MemorySocket> {
     socket.sink = sink;
   }
 
+  protected override get copiesSentBytes(): boolean {
+    return true;
+  }
+
   protected writeBytes(socket: MemorySocket, bytes: Uint8Array): void {
     const copy = bytes.slice();
     socket.written.push(copy);

@@ -31,6 +31,10 @@ export class RecordingConnectionHandler implements IMqttConnectionHandler {
     for (const callback of this.sentMessageCallbacks) callback(message);
   }
 
+  packetBuffer(size: number): MqttByteBuffer {
+    return MqttByteBuffer.withCapacity(size);
+  }
+
   registerForMessage(type: MqttMessageType, handler: MqttMessageHandler): void {
     this.registry.set(type, handler);
   }

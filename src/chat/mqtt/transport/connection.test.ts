@@ -153,6 +153,30 @@ describe('receiving', () => {
     expect(lost).toBe(1);
   });
 
+  it('hands every payload over as bytes of its own: a read buffer the platform reuses, and changes to one payload, touch no other', async () => {
+    const t = await openTransport();
+    const sizes = [5, 200, 600, 3000, 1];
+    const packets = sizes.map((size, i) => {
+      const buffer = new MqttByteBuffer();
+      new MqttPublishMessage().toTopic(`t/${i}`).withQos(MqttQos.atMostOnce).publishData(new Uint8Array(size).fill(i + 1)).writeTo(buffer);
+      return buffer.toBytes();
+    });
+    const stream = Uint8Array.from(packets.flatMap((bytes) => [...bytes]));
+    const readBuffer = new Uint8Array(700); // cuts the 600-byte payload and the 3000-byte one across reads
+    for (let offset = 0; offset < stream.length; offset += readBuffer.length) {
+      const count = Math.min(readBuffer.length, stream.length - offset);
+      readBuffer.set(stream.subarray(offset, offset + count));
+      t.network.deliver(t.socket, readBuffer.subarray(0, count));
+      readBuffer.fill(0xee);
+    }
+    await Promise.resolve();
+    const payloads = t.events.map((event) => (event.message as MqttPublishMessage).payload.message);
+    expect(payloads.map((payload) => payload.length)).toEqual(sizes);
+    expect(t.events.map((event) => (event.message as MqttPublishMessage).variableHeader.topicName)).toEqual(['t/0', 't/1', 't/2', 't/3', 't/4']);
+    payloads[1].fill(0);
+    expect(payloads.map((payload, i) => (i === 1 ? true : payload.every((byte) => byte === i + 1)))).toEqual(sizes.map(() => true));
+  });
+
   it('assembles a large message from small chunks in linear time', async () => {
     const t = await openTransport();
     const payload = new Uint8Array(4 * 1024 * 1024);

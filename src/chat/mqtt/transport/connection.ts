@@ -10,6 +10,12 @@ import type { MqttConnectAckMessage } from '../packets/connect_ack_message';
 import type { MqttMessage } from '../packets/message';
 import { readPacket } from '../packets/message_factory';
 
+/** The reusable send buffer stays no larger than this, so one big packet does not hold its memory for good. */
+const LARGEST_REUSED_SEND_BUFFER = 256 * 1024;
+
+/** A packet cut off by a chunk's end gets a receive buffer of its exact size up to this size; beyond it, the buffer grows as bytes come. */
+const LARGEST_SIZED_PENDING_PACKET = 1024 * 1024;
+
 /** Base of the transports: the receive buffer, the loss callback and the client event bus. */
 export abstract class MqttConnectionBase {
   /** The receive buffer; a new, empty one for every opened socket. */
@@ -34,6 +40,9 @@ export interface MqttSocketSink {
  */
 export abstract class MqttServerConnection<S = unknown> extends MqttConnectionBase {
   protected socket: S | undefined;
+  private readonly reusableSendBuffer = new MqttByteBuffer();
+  /** The size of the packet waiting in the receive buffer, once its fixed header is in; 0 before. */
+  private pendingLength = 0;
 
   get isConnected(): boolean {
     return this.socket !== undefined;
@@ -46,6 +55,22 @@ export abstract class MqttServerConnection<S = unknown> extends MqttConnectionBa
   /** Used by auto-reconnect. Starts with an empty receive buffer too: bytes of a cut-off packet must not prefix the new stream. */
   connectAuto(server: string, port: number): Promise<void> {
     return this.open(server, port, true);
+  }
+
+  /**
+   * A buffer to write the next packet, of `size` bytes, into; valid until the next call. A socket
+   * that copies what it is given at once lets one buffer serve every packet, which spares an
+   * allocation per packet; one that keeps the bytes until written gets a new buffer each time.
+   */
+  sendBuffer(size: number): MqttByteBuffer {
+    if (!this.copiesSentBytes || size > LARGEST_REUSED_SEND_BUFFER) return MqttByteBuffer.withCapacity(size);
+    this.reusableSendBuffer.clear();
+    return this.reusableSendBuffer;
+  }
+
+  /** Whether `writeBytes` is done with the bytes when it returns. */
+  protected get copiesSentBytes(): boolean {
+    return false;
   }
 
   /** Writes the whole buffer as one piece; without a socket nothing is written. */
@@ -96,6 +121,7 @@ export abstract class MqttServerConnection<S = unknown> extends MqttConnectionBa
     if (previous !== undefined) this.closeSocket(previous, false);
     this.socket = socket;
     this.messageStream = new MqttByteBuffer();
+    this.pendingLength = 0;
     this._startListening(socket);
   }
 
@@ -117,44 +143,93 @@ export abstract class MqttServerConnection<S = unknown> extends MqttConnectionBa
     }
   }
 
-  /** Appends the chunk and announces every complete packet in stream order. */
+  /**
+   * Announces every complete packet in stream order. Whole packets are read where they lie in the
+   * chunk; only a packet cut off by a chunk's end waits in the receive buffer, which is then made
+   * for that packet alone once its size is known: its bytes are copied there once, and its payload
+   * is handed over from there instead of being copied again.
+   */
   protected _onData(chunk: Uint8Array): void {
     if (chunk.length === 0) return;
-    const stream = this.messageStream;
-    stream.addAll(chunk);
-    while (stream.availableBytes > 0) {
-      const start = stream.position;
-      const extent = frameExtent(stream);
-      if (extent.kind === 'incomplete') break;
-      if (extent.kind === 'invalid') {
-        // A remaining length that cannot be read leaves no way to find the next packet.
-        this.abort('the broker sent a fixed header with an invalid remaining length');
-        return;
-      }
-      if (stream.availableBytes < extent.totalLength) break;
-      let message: MqttMessage | undefined;
-      try {
-        message = readPacket(stream);
-      } catch (error) {
-        if (error instanceof InvalidMessageException && error.cause instanceof MalformedStringError) {
-          stream.position = start;
-          this.abort(`the broker sent a packet with a forbidden string: ${error.cause.message}`);
-          return;
-        }
-        // Complete but malformed: skip exactly its bytes so the packets behind it are still read.
-        MqttLogger.log('MqttServerConnection::_onData - skipped a malformed packet: ', error);
-      }
-      if (message !== undefined && isReservedQosPublish(message)) {
-        stream.position = start;
-        this.abort('the broker sent a PUBLISH with QoS 3');
-        return;
-      }
-      stream.position = start + extent.totalLength;
-      stream.shrink();
-      if (message !== undefined) this.announce(message);
-      if (stream !== this.messageStream) return; // a handler replaced the socket meanwhile
+    let offset = 0;
+    if (this.messageStream.length > 0) {
+      offset = this.gatherPending(chunk);
+      if (offset < 0) return;
+      const total = this.pendingLength;
+      if (total === 0 || this.messageStream.length < total) return;
+      const pending = this.messageStream;
+      this.messageStream = new MqttByteBuffer();
+      this.pendingLength = 0;
+      if (!this.readOne(pending, total)) return;
     }
-    stream.reset();
+    const rest = new MqttByteBuffer(chunk);
+    rest.position = offset;
+    while (rest.availableBytes > 0) {
+      const extent = frameExtent(rest);
+      if (extent.kind === 'invalid') {
+        this.abortUnframeable();
+        return;
+      }
+      if (extent.kind === 'incomplete' || rest.availableBytes < extent.totalLength) break;
+      if (!this.readOne(rest, extent.totalLength)) return;
+    }
+    if (rest.availableBytes > 0) this.keepPending(rest.readView(rest.availableBytes).buffer!);
+  }
+
+  /** Moves what the waiting packet lacks from the chunk into the receive buffer; the bytes taken, or -1 when the link ended. */
+  private gatherPending(chunk: Uint8Array): number {
+    let taken = 0;
+    while (this.pendingLength === 0) {
+      // The fixed header is not complete yet: one byte at a time until its size can be read.
+      if (taken === chunk.length) return taken;
+      this.messageStream.addAll(chunk.subarray(taken, ++taken));
+      const extent = frameExtent(this.messageStream);
+      if (extent.kind === 'invalid') {
+        this.abortUnframeable();
+        return -1;
+      }
+      if (extent.kind === 'frame') this.keepPending(this.messageStream.buffer!);
+    }
+    const count = Math.min(this.pendingLength - this.messageStream.length, chunk.length - taken);
+    if (count > 0) this.messageStream.addAll(count === chunk.length ? chunk : chunk.subarray(taken, taken + count));
+    return taken + count;
+  }
+
+  /** Keeps the start of a packet cut off by a chunk's end: in a buffer of the packet's own once its size is known. */
+  private keepPending(bytes: Uint8Array): void {
+    const extent = frameExtent(new MqttByteBuffer(bytes));
+    this.pendingLength = extent.kind === 'frame' ? extent.totalLength : 0;
+    const sized = this.pendingLength > 0 && this.pendingLength <= LARGEST_SIZED_PENDING_PACKET;
+    this.messageStream = sized ? MqttByteBuffer.forReceivedPacket(this.pendingLength) : new MqttByteBuffer();
+    this.messageStream.addAll(bytes);
+  }
+
+  /** Reads the complete packet at the buffer's position and announces it; false when it ended the link. */
+  private readOne(buffer: MqttByteBuffer, totalLength: number): boolean {
+    const start = buffer.position;
+    let message: MqttMessage | undefined;
+    try {
+      message = readPacket(buffer);
+    } catch (error) {
+      if (error instanceof InvalidMessageException && error.cause instanceof MalformedStringError) {
+        this.abort(`the broker sent a packet with a forbidden string: ${error.cause.message}`);
+        return false;
+      }
+      // Complete but malformed: skip exactly its bytes so the packets behind it are still read.
+      MqttLogger.log('MqttServerConnection::_onData - skipped a malformed packet: ', error);
+    }
+    if (message !== undefined && isReservedQosPublish(message)) {
+      this.abort('the broker sent a PUBLISH with QoS 3');
+      return false;
+    }
+    buffer.position = start + totalLength;
+    if (message !== undefined) this.announce(message);
+    return true;
+  }
+
+  /** A remaining length that cannot be read leaves no way to find the next packet. */
+  private abortUnframeable(): void {
+    this.abort('the broker sent a fixed header with an invalid remaining length');
   }
 
   private announce(message: MqttMessage): void {

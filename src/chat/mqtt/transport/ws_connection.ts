@@ -89,6 +89,11 @@ export class MqttServerWsConnection extends MqttServerConnection<WebSocketLike> 
     socket.onclose = () => sink.done();
   }
 
+  /** The browser's WebSocket and `ws` both take a copy of the bytes in `send`. */
+  protected override get copiesSentBytes(): boolean {
+    return true;
+  }
+
   protected writeBytes(socket: WebSocketLike, bytes: Uint8Array): void {
     if (socket.readyState !== OPEN) return;
     socket.send(bytes);
