@@ -1,10 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { appServices } from './app_services';
 import { navigator } from './core/navigator';
+import { lazyPut } from './core/registry';
 import { RuntimeRoot } from './core/runtime_root';
+import { initTranslations } from './core/translations';
+import { InAppWebPage } from './pages/in_app_web/in_app_web_page';
+import { setInAppWebPage } from './platform/in_app_web';
 import { ports } from './platform/ports';
+import { platformRuntime } from './platform/runtime_hooks';
 import { firstPage } from './splash_screen';
-import { initTranslations } from './translations';
+import { AppState } from './state/app_state';
 import { theme } from './widgets/theme';
 import './theme/light_theme.css';
 
@@ -16,7 +22,7 @@ export const lightTheme = theme;
  * the feedback host and the back key, under the one light theme.
  */
 export function App() {
-  return <RuntimeRoot />;
+  return <RuntimeRoot {...platformRuntime} />;
 }
 
 /** Makes the status bar transparent over the app on a phone; the web has none. */
@@ -28,8 +34,15 @@ async function transparentStatusBar(): Promise<void> {
   await StatusBar.setStyle({ style: Style.Light });
 }
 
+/** What the lower floors take from the root: AppState's services and the in-app web page. */
+function wireApp(): void {
+  lazyPut(AppState, () => new AppState(appServices));
+  setInAppWebPage((url, title) => void navigator.push(new InAppWebPage(url, title)));
+}
+
 /** Starts the app in `container`: status bar, translations for the device locale, the first page, the root view. */
 export async function app(container: HTMLElement): Promise<void> {
+  wireApp();
   transparentStatusBar().catch((error: unknown) => console.warn(`status bar: ${String(error)}`));
   document.title = 'Voltaro';
   await initTranslations().catch((error: unknown) => console.warn(`translations: ${String(error)}`));

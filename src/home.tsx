@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { setRootBackGuard } from './core/back_button';
-import { useController } from './core/controller_view';
+import { snackBar } from './core/feedback';
 import type { Page } from './core/navigator';
-import { LoginPage } from './pages/login/login_page';
+import { find } from './core/registry';
+import { LoginView } from './pages/login/login_view';
 import { backPressAllowsExit, EXIT_HINT } from './pages/main/exit_guard';
+import { lazyView } from './pages/page_object';
 import { AppState } from './state/app_state';
-import { snackBar } from './utils/feedback';
 
 // The main page is not on the start path: the login page is.
-const MainPage = lazy(() => import('./pages/main/main_page').then((m) => ({ default: m.MainPage })));
+const MainView = lazyView(() => import('./pages/main/main_view').then((m) => m.MainView));
 
 /**
  * The login gate, the root page. Controllers first created while it is on top (AppState
@@ -26,12 +27,12 @@ export class Home implements Page {
 
 /** Shows the login page while nobody is logged in, else the main page; a change of user swaps them in place. */
 export const HomeView = observer(function HomeView() {
-  const appState = useController(AppState, () => new AppState());
-  if (appState.user === null) return <LoginPage />;
+  const appState = find(AppState);
+  if (appState.user === null) return <LoginView />;
   return (
     <Suspense fallback={null}>
       <ExitGuard />
-      <MainPage />
+      <MainView />
     </Suspense>
   );
 });

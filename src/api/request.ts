@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import { maskSecrets } from '../core/log_masking';
 import { settings } from '../core/settings';
 import type { LocalFile } from '../platform/local_file';
-import { alert, snackBar } from '../utils/feedback';
+import { alert, snackBar } from '../core/feedback';
 import { apiClient, type ClientReply } from './api_client';
 import { getAppStateLink } from './app_state_link';
 import { readEnvelope, readUploadEnvelope } from './envelope';

@@ -1,3 +1,6 @@
+import { errorText } from '../core/error_text';
+import { log } from '../core/log';
+
 /**
  * The pipeline's failure, thrown only after the user has been shown why; callers catch it to
  * stop a flow quietly or to show the text again in a dialog of their own.
@@ -20,4 +23,17 @@ export class RequestException extends Error {
  */
 export class SessionEndedError extends RequestException {
   override name = 'SessionEndedError';
+}
+
+/**
+ * Whether the user has already been shown why this failed: the pipeline's failures (the quiet
+ * `SessionEndedError` included) have been, so the flow just stops. Anything else is a fault.
+ */
+export function alreadyShown(error: unknown): error is RequestException {
+  return error instanceof RequestException;
+}
+
+/** Logs "`what` failed: …" for a failure the user has not been shown; one already shown stays quiet. */
+export function logUnlessShown(what: string, error: unknown, write: (line: string) => void = log): void {
+  if (!alreadyShown(error)) write(`${what} failed: ${errorText(error)}`);
 }

@@ -1,9 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { FakeAppExit } from '../platform/fakes/app_exit';
-import { overridePorts } from '../platform/ports';
-import { confirm, hasFeedbackHost } from '../utils/feedback';
+import { confirm, hasFeedbackHost } from './feedback';
 import { setRootBackGuard } from './back_button';
 import { navigator, type Page } from './navigator';
 import { showOverlay } from './overlay_host';
@@ -31,21 +29,17 @@ function shownAtCentre(): string {
   return el?.closest('ion-modal') ? 'dialog' : String(el?.tagName);
 }
 
-let exits: FakeAppExit;
-let restorePorts: () => void;
+/** How often the app was asked to close. */
+const exits = { exits: 0 };
 
 beforeEach(async () => {
-  exits = new FakeAppExit();
-  restorePorts = overridePorts({ appExit: exits });
+  exits.exits = 0;
   navigator.offAll(new TextPage('Home', true));
-  await renderRuntime();
+  await renderRuntime({ exitApp: async () => void exits.exits++ });
   await expect.poll(() => hasFeedbackHost()).toBe(true);
 });
 
-afterEach(() => {
-  restorePorts();
-  resetRuntime();
-});
+afterEach(() => resetRuntime());
 
 describe('back key', () => {
   it('closes the top page and hands its push undefined; lower pages stay mounted but hidden', async () => {

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { ports } from '../platform/ports';
 import { runBackInterceptor } from './back_interceptors';
 import { log } from './log';
 import { navigator } from './navigator';
@@ -13,6 +12,8 @@ export type RootBackGuard = () => boolean | Promise<boolean>;
 
 let rootGuard: RootBackGuard | null = null;
 let running = false;
+/** Closes the app; given by the root (the platform's exit) when the back key is installed. */
+let exitApp: () => Promise<void> = async () => log('back: no app exit installed');
 
 /** Sets what a back press on the last page does; returns the function that removes it. */
 export function setRootBackGuard(guard: RootBackGuard): () => void {
@@ -44,7 +45,7 @@ export async function handleBack(): Promise<void> {
       return;
     }
     const mayExit = rootGuard ? await rootGuard() : true;
-    if (mayExit) await ports.appExit.exit();
+    if (mayExit) await exitApp();
   } catch (error) {
     log(`back: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
@@ -54,9 +55,11 @@ export async function handleBack(): Promise<void> {
 
 /**
  * Routes the hardware back key (through Ionic's ionBackButton, fed by Capacitor on a device)
- * and, in a browser, the browser's back button to `handleBack`. Returns the uninstall.
+ * and, in a browser, the browser's back button to `handleBack`; `exit` closes the app from the
+ * last page. Returns the uninstall.
  */
-export function installBackButton(): () => void {
+export function installBackButton(exit: () => Promise<void>): () => void {
+  exitApp = exit;
   // Every IonApp that ever loaded turns one "backbutton" into its own ionBackButton (tests
   // mount several): the first per press is served, the rest are swallowed.
   let press = 0;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { alert, confirm, hasFeedbackHost, snackBar } from '../utils/feedback';
+import { alert, confirm, hasFeedbackHost, snackBar } from './feedback';
 import { SNACK_BAR_MS } from './feedback_host';
 import { pressBack, renderRuntime, resetRuntime } from './testing/runtime_test_app';
 

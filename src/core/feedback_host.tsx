@@ -2,7 +2,7 @@ import { IonToast } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { setFeedbackHost, type ConfirmOptions, type FeedbackHost as FeedbackHostApi } from '../utils/feedback';
+import { setFeedbackHost, type ConfirmOptions, type FeedbackHost as FeedbackHostApi } from './feedback';
 import { ConfirmSession } from './confirm_session';
 import { DialogButton, FeedbackDialog } from './feedback_dialog';
 import { OverlayGuard } from './overlay_guard';

@@ -1,3 +1,4 @@
+import { errorText } from './error_text';
 import { log } from './log';
 import { navigator, type Page } from './navigator';
 
@@ -69,7 +70,7 @@ export abstract class Controller implements Lifecycle {
       try {
         cleanup();
       } catch (error) {
-        log(`${this.constructor.name}: clean-up failed: ${describeError(error)}`);
+        log(`${this.constructor.name}: clean-up failed: ${errorText(error)}`);
       }
     }
     this.#cleanups.clear();
@@ -93,10 +94,10 @@ export abstract class Controller implements Lifecycle {
     try {
       const result = fn();
       if (isThenable(result)) {
-        result.then(undefined, (error: unknown) => log(`${this.constructor.name}: ${kind} task failed: ${describeError(error)}`));
+        result.then(undefined, (error: unknown) => log(`${this.constructor.name}: ${kind} task failed: ${errorText(error)}`));
       }
     } catch (error) {
-      log(`${this.constructor.name}: ${kind} task failed: ${describeError(error)}`);
+      log(`${this.constructor.name}: ${kind} task failed: ${errorText(error)}`);
     }
   }
 }
@@ -107,7 +108,7 @@ export function closeController(instance: unknown): void {
     if (instance instanceof Controller) instance[disposeKey]();
     else (instance as Lifecycle | null)?.onClose?.();
   } catch (error) {
-    log(`${nameOf(instance)}.onClose failed: ${describeError(error)}`);
+    log(`${nameOf(instance)}.onClose failed: ${errorText(error)}`);
   }
 }
 
@@ -210,7 +211,7 @@ function disposeOwnedBy(pages: readonly Page[]): void {
 function runInit(instance: unknown): void {
   const init = (instance as Lifecycle | null)?.onInit;
   if (typeof init !== 'function') return;
-  const failed = (error: unknown) => log(`${nameOf(instance)}.onInit failed: ${describeError(error)}`);
+  const failed = (error: unknown) => log(`${nameOf(instance)}.onInit failed: ${errorText(error)}`);
   try {
     const result = init.call(instance);
     if (isThenable(result)) result.then(undefined, failed);
@@ -243,10 +244,6 @@ function tagKey(tag: string | undefined): string {
 
 function nameOf(instance: unknown): string {
   return (instance as object | null)?.constructor?.name ?? String(instance);
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

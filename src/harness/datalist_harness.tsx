@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { getNoticeList, type Notice } from '../api/index';
 import { navigator, type Page } from '../core/navigator';
 import { RuntimeRoot } from '../core/runtime_root';
+import { platformRuntime } from '../platform/runtime_hooks';
 import { dateText } from '../utils/extensions';
 import { Box } from '../widgets/box';
 import { Button } from '../widgets/button';
@@ -70,5 +71,5 @@ class HarnessHomePage implements Page {
 
 export function mountDataListHarness(root: HTMLElement): void {
   navigator.offAll(new HarnessHomePage());
-  createRoot(root).render(<RuntimeRoot />);
+  createRoot(root).render(<RuntimeRoot {...platformRuntime} />);
 }

@@ -6,9 +6,10 @@ import '@ionic/react/css/padding.css';
 import { createOrder, getProductList, login, rechargeOnline, type Product } from '../api/index';
 import { setAppStateLink, type AppStateLink } from '../api/app_state_link';
 import { RuntimeRoot } from '../core/runtime_root';
+import { platformRuntime } from '../platform/runtime_hooks';
 import { loadWalletState, type WalletState } from '../state/wallet_state';
-import { snackBar } from '../utils/feedback';
-import { decimalText } from '../utils/number_text';
+import { snackBar } from '../core/feedback';
+import { decimalText } from '../core/number_text';
 import type { PayOutcome } from '../utils/pay/pay_action';
 import { showPayModal } from '../utils/pay/pay_modal';
 import { Button } from '../widgets/button';
@@ -152,7 +153,7 @@ function PaymentHarness() {
 
 export function mountPaymentHarness(container: HTMLElement): void {
   createRoot(container).render(
-    <RuntimeRoot>
+    <RuntimeRoot {...platformRuntime}>
       <PaymentHarness />
     </RuntimeRoot>,
   );

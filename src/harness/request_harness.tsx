@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/padding.css';
 import { getAllRegion } from '../api/region';
 import { RuntimeRoot } from '../core/runtime_root';
+import { platformRuntime } from '../platform/runtime_hooks';
 
 /** One real request through the pipeline; what it ended with, in words for the page. */
 export async function runHarnessRequest(): Promise<string> {
@@ -46,7 +47,7 @@ function RequestHarness() {
 
 export function mountRequestHarness(container: HTMLElement): void {
   createRoot(container).render(
-    <RuntimeRoot>
+    <RuntimeRoot {...platformRuntime}>
       <RequestHarness />
     </RuntimeRoot>,
   );

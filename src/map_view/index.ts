@@ -1,4 +1,4 @@
-export { LatLng, floatText } from './lat_lng';
+export { LatLng } from './lat_lng';
 export { CameraPosition } from './camera_position';
 export { Location } from './location';
 export { ClusterItem } from './cluster_item';
@@ -6,7 +6,8 @@ export type { Marker } from './marker';
 export { MapViewController, type MapViewCallbacks, type MapViewHost } from './map_view_controller';
 export { MapViewState, type MapViewConfig } from './map_view_state';
 export { initMapView, mapViewBridge } from './map_view_bridge';
-export { mapPlatform, setMapPlatform, type MapPlatform } from './map_platform';
+export { mapPlatform, setMapPlatform } from './current_map_platform';
+export type { MapPlatform } from './map_platform';
 export { MAP_VIEW_TYPE, GLOBAL_CHANNEL, viewChannelName } from './channel_names';
 export { ChannelDecodeError, type ChannelValue, type ChannelMap } from './channel_value';
 export { MissingPluginException, PlatformException, type MethodChannel, type ChannelFactory, type MethodCall } from './method_channel';

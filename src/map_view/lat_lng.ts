@@ -1,5 +1,5 @@
 import { readFloat, readMap, type ChannelMap, type ChannelValue } from './channel_value';
-import { doubleText } from '../core/json/json_text';
+import { shortestText } from '../core/number_text';
 import { floatHash } from './float_hash';
 
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -52,7 +52,7 @@ export class LatLng {
   }
 
   toString(): string {
-    return `${floatText(this.latitude)},${floatText(this.longitude)}`;
+    return `${shortestText(this.latitude)},${shortestText(this.longitude)}`;
   }
 }
 
@@ -62,9 +62,4 @@ function parseDecimal(text: string | null | undefined): number | null {
   if (!DECIMAL_TEXT.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
-}
-
-/** A float's usual text: shortest round trip, always with a fraction part (3 -> "3.0"). */
-export function floatText(value: number): string {
-  return Number.isFinite(value) ? doubleText(value) : String(value);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MAP_VIEW_TYPE } from './channel_names';
-import { mapPlatform, type MapPlatform } from './map_platform';
+import { mapPlatform } from './current_map_platform';
+import type { MapPlatform } from './map_platform';
 import { MapViewState, type MapViewConfig } from './map_view_state';
 
 export interface MapViewProps<S = unknown> extends MapViewConfig<S> {

@@ -1,6 +1,6 @@
 import { GLOBAL_CHANNEL } from './channel_names';
 import { Location } from './location';
-import { mapPlatform } from './map_platform';
+import { mapPlatform } from './current_map_platform';
 import type { ChannelFactory, MethodCall } from './method_channel';
 
 

@@ -1,6 +1,4 @@
-import { createElement, lazy } from 'react';
 import { log } from '../core/log';
-import { navigator, type Page } from '../core/navigator';
 import { isHttpUrl } from './url_policy';
 
 /** An in-app web page with an app bar title. Only http(s) pages open; false when refused. */
@@ -8,28 +6,32 @@ export interface InAppWebPort {
   open(url: string, title?: string): Promise<boolean>;
 }
 
-const InAppWebView = lazy(() => import('./in_app_web_view'));
+/** Shows an address in the app's own in-app web page; the root wires the page in. */
+export type InAppWebPageOpener = (url: string, title: string) => void;
 
-/** The pushed page: the address in a sandboxed frame (see in_app_web_view.tsx). */
-export class InAppWebPage implements Page {
-  readonly name = 'InAppWebPage';
-  constructor(
-    readonly url: string,
-    readonly title: string,
-  ) {}
-  render() {
-    return createElement(InAppWebView, { url: this.url, title: this.title });
-  }
+let openPage: InAppWebPageOpener | null = null;
+
+/** Sets how the web build shows a page (the root pushes its in-app web page); returns the undo. */
+export function setInAppWebPage(opener: InAppWebPageOpener): () => void {
+  const previous = openPage;
+  openPage = opener;
+  return () => {
+    openPage = previous;
+  };
 }
 
-/** Pushes the page and returns at once (the same address twice gives two pages). */
+/** Opens the in-app web page and returns at once (the same address twice gives two pages). */
 export const webInAppWeb: InAppWebPort = {
   async open(url, title = '') {
     if (!isHttpUrl(url)) {
       log(`inAppWeb: refused a non-http(s) address`);
       return false;
     }
-    void navigator.push(new InAppWebPage(url, title));
+    if (!openPage) {
+      log('inAppWeb: no in-app web page is wired in');
+      return false;
+    }
+    openPage(url, title);
     return true;
   },
 };

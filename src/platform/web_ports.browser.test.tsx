@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { navigator, type Page } from '../core/navigator';
 import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_test_app';
-import { hasFeedbackHost } from '../utils/feedback';
+import { hasFeedbackHost } from '../core/feedback';
 import { webImagePicker } from './image_picker';
-import { webInAppWeb } from './in_app_web';
+import { setInAppWebPage, webInAppWeb } from './in_app_web';
 import { indexedDbProtectedStorage } from './protected_storage';
 import { createWebScanner } from './scanner';
 import { installTestHooks } from './test_hooks';
@@ -59,20 +59,13 @@ describe('scanner', () => {
 });
 
 describe('in-app web page', () => {
-  it('opens http(s) in a sandboxed frame without same-origin or top navigation', async () => {
-    const url = `${location.origin}/__in_app_web_probe.html`;
-    expect(await webInAppWeb.open(url, '用户协议')).toBe(true);
-    await expect.element(page.getByText('用户协议')).toBeVisible();
-    await expect.poll(() => document.querySelector('iframe.in-app-web-frame')).not.toBeNull();
-    const iframe = document.querySelector<HTMLIFrameElement>('iframe.in-app-web-frame')!;
-    expect(iframe.getAttribute('src')).toBe(url);
-    const tokens = iframe.getAttribute('sandbox')!.split(/\s+/);
-    expect(tokens).toContain('allow-scripts');
-    expect(tokens).not.toContain('allow-same-origin');
-    expect(tokens.some((token) => token.startsWith('allow-top-navigation'))).toBe(false);
-
-    await pressBack();
-    await expect.poll(() => navigator.stack).toEqual([home]);
+  it('hands an http(s) address to the page the root wired in, and refuses while none is', async () => {
+    const opened: string[] = [];
+    const undo = setInAppWebPage((url, title) => opened.push(`${title} ${url}`));
+    expect(await webInAppWeb.open('https://example.test/a.html', '用户协议')).toBe(true);
+    undo();
+    expect(await webInAppWeb.open('https://example.test/b.html', '用户协议')).toBe(false);
+    expect(opened).toEqual(['用户协议 https://example.test/a.html']);
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>', 'alipays://x'])('refuses %s', async (url) => {

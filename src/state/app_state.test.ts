@@ -6,11 +6,10 @@ import { CmCity } from '../api/records/charging';
 import { parseJson } from '../core/json/json_value';
 import { setLogSink } from '../core/log';
 import { deferred } from '../core/testing/deferred';
-import { navItems } from '../pages/main/nav_item';
 import { overridePorts, type Ports } from '../platform/ports';
+import type { TextStore } from '../platform/text_store';
 import type { AppServices } from './app_services';
 import { AppState, DEFAULT_CITY } from './app_state';
-import type { TextStore } from './stored_user';
 
 /** Lets every pending promise callback run. */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -368,7 +367,7 @@ describe('logout', () => {
 
   it('clears the user, removes the record everywhere, then replaces the page stack', async () => {
     const { state, secure, prefs, calls } = await loggedIn();
-    state.currentNav = navItems[3];
+    state.currentTab = 'news';
     const cityBefore = state.city;
     calls.length = 0;
     await state.logout();
@@ -377,7 +376,7 @@ describe('logout', () => {
     expect(prefs.data.has('user')).toBe(false);
     expect(calls.indexOf('showHome')).toBeGreaterThan(calls.indexOf('secure.remove user'));
     // what the next login reloads stays meanwhile; the tab survives the swap
-    expect(state.currentNav).toBe(navItems[3]);
+    expect(state.currentTab).toBe('news');
     expect(state.city).toBe(cityBefore);
   });
 

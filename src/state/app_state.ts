@@ -6,14 +6,16 @@ import { levelName, LoginUser, Member } from '../api/records/account';
 import type { CmCity as CmCityRecord } from '../api/records/charging';
 import { CmCity } from '../api/records/charging';
 import { parseJson } from '../core/json/json_value';
+import { errorText } from '../core/error_text';
 import { log } from '../core/log';
 import { Controller, find, isRegistered } from '../core/registry';
 import { settings } from '../core/settings';
 import { Location } from '../map_view/location';
-import { navItems, type NavItem } from '../pages/main/nav_item';
 import { ports } from '../platform/ports';
-import { defaultAppServices, type AppServices } from './app_services';
-import { readStoredUser, removeStoredUser, writeStoredUser, type TextStore } from './stored_user';
+import type { AppServices } from './app_services';
+import { FIRST_TAB, type MainTab } from './main_tab';
+import type { TextStore } from '../platform/text_store';
+import { readStoredUser, removeStoredUser, writeStoredUser } from './stored_user';
 
 export const CITY_KEY = 'city';
 export const LOCATION_KEY = 'location';
@@ -38,7 +40,8 @@ export class AppState extends Controller {
   user: LoginUserRecord | null = null;
   /** Android id, iOS vendor identifier, or "unknown"; set by start-up step 5. */
   deviceId!: string;
-  private nav: NavItem = navItems[0];
+  /** The selected bottom tab of the main page; assigning it switches tabs. */
+  currentTab: MainTab = FIRST_TAB;
   location: Location | null = null;
   member: MemberRecord = Member.create({});
   city: CmCityRecord | null = null;
@@ -50,14 +53,14 @@ export class AppState extends Controller {
   private readonly deviceIdKnown: Promise<void>;
   private markDeviceIdKnown!: () => void;
 
-  constructor(services: Partial<AppServices> = {}) {
+  /** `services`: the endpoints, dialogs and bridges the start-up reaches; the root passes the app's. */
+  constructor(services: AppServices) {
     super();
-    this.services = { ...defaultAppServices, ...services };
+    this.services = services;
     this.deviceIdKnown = new Promise((resolve) => (this.markDeviceIdKnown = resolve));
-    makeObservable<AppState, 'setUser' | 'nav'>(this, {
+    makeObservable<AppState, 'setUser'>(this, {
       user: observable.ref,
-      nav: observable.ref,
-      currentNav: computed,
+      currentTab: observable,
       location: observable.ref,
       member: observable.ref,
       city: observable.ref,
@@ -67,15 +70,6 @@ export class AppState extends Controller {
       memberLevelName: computed,
       setUser: action,
     });
-  }
-
-  /** The selected bottom tab, one of the five `navItems`; assigning it switches tabs. */
-  get currentNav(): NavItem {
-    return this.nav;
-  }
-
-  set currentNav(item: NavItem) {
-    this.nav = item;
   }
 
   /** The name of the member's level; "普通会员" when the table has no named entry for it. */
@@ -132,7 +126,7 @@ export class AppState extends Controller {
       await ports.geolocation.requestPermission();
     } catch (error) {
       // a refusal does not stop the bridge
-      log(`location permission: ${describe(error)}`);
+      log(`location permission: ${errorText(error)}`);
     }
     await this.services.initMapView();
     await this.services.setLocationListener((fix) => {
@@ -230,19 +224,15 @@ export class AppState extends Controller {
     try {
       return read(text);
     } catch (error) {
-      log(`stored "${key}" is unreadable: ${describe(error)}`);
+      log(`stored "${key}" is unreadable: ${errorText(error)}`);
       return null;
     }
   }
 
   /** A step that runs on its own: its failure is logged (the pipeline has shown it) and ends only that step. */
   private background(what: string, task: Promise<unknown>): void {
-    task.catch((error: unknown) => log(`AppState ${what} failed: ${describe(error)}`));
+    task.catch((error: unknown) => log(`AppState ${what} failed: ${errorText(error)}`));
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 setAppStateLink(() => (isRegistered(AppState) ? find(AppState) : null));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readStoredUser, removeStoredUser, type TextStore } from './stored_user';
+import type { TextStore } from '../platform/text_store';
+import { readStoredUser, removeStoredUser } from './stored_user';
 
 /** A store that records every write, failing the write of `failOn` (to stand for a crash). */
 function memoryStore(initial: Record<string, string> = {}, failOn?: string): TextStore & { data: Map<string, string>; writes: string[] } {

@@ -1,9 +1,4 @@
-/** A string key-value store: the preferences and the protected storage both fit. */
-export interface TextStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+import type { TextStore } from '../platform/text_store';
 
 /** The key of the session record, in the protected storage (and, from older versions, in the preferences). */
 export const USER_KEY = 'user';

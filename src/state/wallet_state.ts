@@ -1,10 +1,9 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { getWalletList, type EnabledPaymentMethod, type Wallet } from '../api/index';
-import { RequestException } from '../api/request';
+import { logUnlessShown } from '../api/request_exception';
 import type { Int } from '../core/json/json_value';
-import { log } from '../core/log';
 import { find, lazyPut, Controller } from '../core/registry';
-import { decimalOrZero, type Decimal } from '../utils/number_text';
+import { decimalOrZero, type Decimal } from '../core/number_text';
 
 /** The asset code of the wallet that carries the member's money. */
 export const YUAN_WALLET = 'CNY';
@@ -34,7 +33,7 @@ export class WalletState extends Controller {
     try {
       list = await getWalletList();
     } catch (error) {
-      if (!(error instanceof RequestException)) log(`WalletState: loading the wallets failed: ${String(error)}`);
+      logUnlessShown('WalletState: loading the wallets', error);
       return;
     }
     // Loads overlap (first use loads twice): an older answer must not replace a newer one.

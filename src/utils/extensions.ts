@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Int } from '../core/json/json_value';
-import { decimal, type Decimal } from './number_text';
+import { decimal, type Decimal } from '../core/number_text';
 
 /** The money conversion of a double: its exact decimal through its shortest text. */
 export const DoubleExt = {

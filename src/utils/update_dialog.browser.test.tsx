@@ -4,9 +4,9 @@ import { LatestVersion } from '../api/records/account';
 import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_test_app';
 import { setLogSink } from '../core/log';
 import { overridePorts } from '../platform/ports';
-import { presentPrivacyDialog } from '../state/privacy_dialog_view';
-import type { TextStore } from '../state/stored_user';
-import { hasFeedbackHost } from './feedback';
+import { presentPrivacyDialog } from './privacy_dialog_view';
+import type { TextStore } from '../platform/text_store';
+import { hasFeedbackHost } from '../core/feedback';
 import { sanitizeReleaseNotes } from './release_notes';
 import { checkVersion, setVersionCheckEnv } from './version_check';
 

@@ -4,7 +4,7 @@ import { RequestException } from '../api/request_exception';
 import { setLogSink } from '../core/log';
 import { find, resetRegistry } from '../core/registry';
 import { deferred } from '../core/testing/deferred';
-import type { TextStore } from '../state/stored_user';
+import type { TextStore } from '../platform/text_store';
 import { CheckVersionState, percentOf, type InstallEvent } from './check_version_state';
 import { checkVersion, setVersionCheckEnv, type VersionCheckEnv } from './version_check';
 

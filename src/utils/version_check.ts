@@ -4,10 +4,10 @@ import type { LatestVersion } from '../api/records/account';
 import { log } from '../core/log';
 import { put } from '../core/registry';
 import { ports } from '../platform/ports';
-import type { TextStore } from '../state/stored_user';
+import type { TextStore } from '../platform/text_store';
 import { webApkDownload } from './apk_download_web';
 import { CheckVersionState, type StartDownload } from './check_version_state';
-import { snackBar } from './feedback';
+import { snackBar } from '../core/feedback';
 
 export interface CheckVersionOptions {
   /** False from the update page: a version ignored earlier is offered again, without "忽略该版本". */

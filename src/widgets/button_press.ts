@@ -1,4 +1,4 @@
-import { RequestException } from '../api/request';
+import { alreadyShown } from '../api/request_exception';
 import { log } from '../core/log';
 
 export type PressAction = () => unknown;
@@ -19,7 +19,7 @@ export async function runPress(action: PressAction | undefined, hooks: PressHook
   try {
     await action?.();
   } catch (error) {
-    if (!(error instanceof RequestException)) throw error;
+    if (!alreadyShown(error)) throw error;
   } finally {
     if (hooks.isShown()) hooks.setBusy(false);
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { PayTypeCode } from '../utils/pay/pay_type';
+import type { PayTypeCode } from '../api/records/pay_type';
 import { assetUrl } from './asset';
 import { chargingPaymentEntries, chooseEntry } from './selector_entries';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import type { PayTypeCode } from '../utils/pay/pay_type';
+import type { PayTypeCode } from '../api/records/pay_type';
 import { ChargingPaymentType } from './charging_payment_type';
 import { renderInApp } from './testing/ionic_app';
 import { TopupAmount } from './topup_amount';

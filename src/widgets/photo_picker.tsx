@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { RequestException } from '../api/request';
+import { logUnlessShown } from '../api/request_exception';
 import type { UploadFile } from '../api/records/upload_file';
-import { log } from '../core/log';
-import { pickAndUpload } from '../utils/image_picker';
+import { pickAndUpload } from './image_picker';
 import { assetUrl } from './asset';
 import { Box } from './box';
 import { theme } from './theme';
@@ -30,7 +29,7 @@ export function PhotoPicker({ onChanged, initialUrl = '' }: PhotoPickerProps) {
       file = await pickAndUpload();
     } catch (error) {
       // The pipeline has shown a refused upload; the tile stays as it was.
-      if (!(error instanceof RequestException)) log(`PhotoPicker: upload failed: ${error instanceof Error ? error.message : String(error)}`);
+      logUnlessShown('PhotoPicker: upload', error);
       return;
     }
     if (!file || !shown.current) return;

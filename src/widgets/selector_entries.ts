@@ -1,4 +1,4 @@
-import { PayType, type PayTypeCode } from '../utils/pay/pay_type';
+import { PayType, type PayTypeCode } from '../api/records/pay_type';
 
 /** One row of the charging pay-type selector. */
 export interface PaymentModel {

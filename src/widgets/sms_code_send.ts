@@ -6,8 +6,8 @@ import {
   sendRegisterSMS,
   sendWithdrawCnySMS,
 } from '../api/index';
-import { RequestException } from '../api/request';
-import { snackBar } from '../utils/feedback';
+import { alreadyShown } from '../api/request_exception';
+import { snackBar } from '../core/feedback';
 import { SMSCodeType } from './sms_code_type';
 
 /** The SMS requests of the code field, one per kind (the endpoint functions by default). */
@@ -80,7 +80,7 @@ export async function sendSMS(kind: SMSCodeType, input: SmsInput, deviceId: stri
         break;
     }
   } catch (error) {
-    if (error instanceof RequestException) return false;
+    if (alreadyShown(error)) return false;
     throw error;
   }
   void snackBar('短信已发送，请注意查收');

@@ -1,5 +1,6 @@
 import { bool, defineRecord, double, int, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
+import { intCode } from './int_code';
 
 const loginUserSchema = {
   account: text,
@@ -89,7 +90,7 @@ export type AuthInfo = RecordOf<typeof authInfoSchema>;
 
 /** Review state word of a verification; none while nothing was submitted (or an unknown state). */
 export function authStateWord(state: Int | null): string | null {
-  switch (state === null ? null : Number(state)) {
+  switch (intCode(state)) {
     case 0:
       return '审核失败';
     case 1:
@@ -109,8 +110,8 @@ export function certValidityWord(certValidityType: string | null): string {
 /** Document type word: 1 identity card, 2 passport. */
 export function authDocumentWord(type: Int | null): string | null {
   if (type === null) return null;
-  if (Number(type) === 1) return '身份证';
-  if (Number(type) === 2) return '护照';
+  if (intCode(type) === 1) return '身份证';
+  if (intCode(type) === 2) return '护照';
   return null;
 }
 

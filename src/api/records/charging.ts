@@ -1,7 +1,6 @@
 import { bool, defineRecord, double, int, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
-
-const code = (value: Int | null): number | null => (value === null ? null : Number(value));
+import { intCode } from './int_code';
 
 const stationSchema = {
   address: text,
@@ -35,7 +34,7 @@ export type Station = RecordOf<typeof stationSchema>;
 
 /** Operating-state word of a station. */
 export function stationStateWord(states: Int | null): string {
-  switch (code(states)) {
+  switch (intCode(states)) {
     case -1:
       return '待开发';
     case 0:
@@ -51,11 +50,11 @@ export function stationStateWord(states: Int | null): string {
 
 /** A paused station ("暂停运营") shows no price. */
 export function stationShowsPrice(station: Station): boolean {
-  return code(station.states) !== 0;
+  return intCode(station.states) !== 0;
 }
 
 export function isFavoriteStation(station: Station): boolean {
-  return code(station.collectionState) === 1;
+  return intCode(station.collectionState) === 1;
 }
 
 /** The map marker picture of a station state. */
@@ -106,12 +105,12 @@ export type PileInfo = RecordOf<typeof pileInfoSchema>;
 
 /** A charge of this member already runs on the pile: go to the live page instead of the form. */
 export function pileIsRunningForMember(pile: PileInfo): boolean {
-  return code(pile.gotoStatus) === 2;
+  return intCode(pile.gotoStatus) === 2;
 }
 
 /** Sites with a parking system (factory code 2) also need the car's plate number. */
 export function pileNeedsPlate(pile: PileInfo): boolean {
-  return code(pile.factoryCode) === 2;
+  return intCode(pile.factoryCode) === 2;
 }
 
 const startChargeResultSchema = { factoryCode: int, id: int, payInfo: text, transactionId: text };
@@ -161,7 +160,7 @@ export const ORDER_CANCELLED = 3;
 
 /** Status word of a charging order; any other value shows none. */
 export function chargingOrderStatusWord(status: Int | null): string | null {
-  switch (code(status)) {
+  switch (intCode(status)) {
     case ORDER_WAITING:
       return '待充电';
     case ORDER_CHARGING:
@@ -176,7 +175,7 @@ export function chargingOrderStatusWord(status: Int | null): string | null {
 }
 
 export function isChargingNow(order: ChargingOrder): boolean {
-  return code(order.status) === ORDER_CHARGING;
+  return intCode(order.status) === ORDER_CHARGING;
 }
 
 /**
@@ -220,7 +219,7 @@ export function isChargeFinished(detail: ChargingDetail): boolean {
 
 /** Status word of a live charge. */
 export function chargeDetailStatusWord(orderStatus: Int | null): string {
-  switch (code(orderStatus)) {
+  switch (intCode(orderStatus)) {
     case 0:
       return '启动中';
     case 1:
@@ -236,7 +235,7 @@ export function chargeDetailStatusWord(orderStatus: Int | null): string {
 
 /** The restart button is offered only while the charge is starting. */
 export function canRestartCharge(detail: ChargingDetail): boolean {
-  return code(detail.orderStatus) === 0;
+  return intCode(detail.orderStatus) === 0;
 }
 
 const chargeFillPostSchema = { payInfo: text };
@@ -266,5 +265,5 @@ export type OrderRepair = RecordOf<typeof orderRepairSchema>;
 
 /** 1 pending, anything else handled. */
 export function orderRepairStateWord(state: Int | null): string {
-  return code(state) === 1 ? '待处理' : '已处理';
+  return intCode(state) === 1 ? '待处理' : '已处理';
 }

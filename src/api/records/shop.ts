@@ -1,15 +1,14 @@
 import Decimal from 'decimal.js';
 import { bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
-
-const code = (value: Int | null): number | null => (value === null ? null : Number(value));
+import { intCode } from './int_code';
 
 /** Operation types of a bought pile. */
 export const OPERATION_MANAGED = 1;
 export const OPERATION_SELF = 2;
 
 export function operationTypeWord(operationType: Int | null): string | null {
-  switch (code(operationType)) {
+  switch (intCode(operationType)) {
     case OPERATION_MANAGED:
       return '代运营';
     case OPERATION_SELF:
@@ -21,7 +20,7 @@ export function operationTypeWord(operationType: Int | null): string | null {
 
 /** Operation-status word of a managed pile; -1 occurs on owned piles only. */
 export function operationStatusWord(operationStatus: Int | null): string | null {
-  switch (code(operationStatus)) {
+  switch (intCode(operationStatus)) {
     case -1:
       return '待开发';
     case 0:
@@ -107,25 +106,25 @@ export type Product = RecordOf<typeof productSchema>;
 
 /** Only pile kind 1 lets the buyer choose; every other kind is managed operation. */
 export function productOffersOperationChoice(product: Product): boolean {
-  return code(product.chargeType) === 1;
+  return intCode(product.chargeType) === 1;
 }
 
 /** The rating line of a product card (voltage and power); kind 3 adds its capacity. */
 export function productRatingLine(product: Product): string {
   const line = `${product.ratedVoltage ?? ''}V ${product.ratedPower ?? ''}KW`;
-  return code(product.chargeType) === 3 ? `${line} ${product.capacity ?? ''}` : line;
+  return intCode(product.chargeType) === 3 ? `${line} ${product.capacity ?? ''}` : line;
 }
 
 /** The product's contract documents of one operation type, enabled or not. */
 export function contractsFor(product: Product, operationType: Int): ProductContract[] {
-  return product.contracts.filter((c) => code(c.operationType) === Number(operationType));
+  return product.contracts.filter((c) => intCode(c.operationType) === intCode(operationType));
 }
 
 /** price × quantity, plus the postage once for self operation; exact decimals. */
 export function orderTotal(product: Product, quantity: number, operationType: Int): Decimal {
   const price = new Decimal(String(product.price ?? 0));
   const total = price.times(quantity);
-  if (Number(operationType) !== OPERATION_SELF) return total;
+  if (intCode(operationType) !== OPERATION_SELF) return total;
   return total.plus(new Decimal(String(product.postage ?? 0)));
 }
 
@@ -137,7 +136,7 @@ export type ContractConfig = RecordOf<typeof contractConfigSchema>;
 
 /** The first agreement whose id equals the operation type. */
 export function contractConfigFor(configs: readonly ContractConfig[], operationType: Int): ContractConfig | null {
-  return configs.find((c) => code(c.id) === Number(operationType)) ?? null;
+  return configs.find((c) => intCode(c.id) === intCode(operationType)) ?? null;
 }
 
 const orderSchema = {
@@ -191,10 +190,10 @@ export type Order = RecordOf<typeof orderSchema>;
 
 /** The badge of an order card, tested in this order; null is no badge. */
 export function orderBadge(order: Order): string | null {
-  if (code(order.payStatus) === 0) return '待支付';
-  switch (code(order.operationType)) {
+  if (intCode(order.payStatus) === 0) return '待支付';
+  switch (intCode(order.operationType)) {
     case OPERATION_MANAGED:
-      switch (code(order.operationStatus)) {
+      switch (intCode(order.operationStatus)) {
         case 0:
           return '筹备中';
         case 1:
@@ -205,7 +204,7 @@ export function orderBadge(order: Order): string | null {
           return null;
       }
     case OPERATION_SELF:
-      switch (code(order.deliveryStatus)) {
+      switch (intCode(order.deliveryStatus)) {
         case 1:
           return '已发货';
         case 0:
@@ -225,11 +224,11 @@ export function orderCanRenew(order: Order): boolean {
 
 /** "转自运营": a managed slow pile that is not paused, whose application state is 2 or 3. */
 export function orderCanSwitchToSelfOperation(order: Order): boolean {
-  const applyStates = code(order.applyStates);
+  const applyStates = intCode(order.applyStates);
   return (
-    code(order.operationType) === OPERATION_MANAGED &&
-    code(order.chargeType) === 1 &&
-    code(order.operationStatus) !== 2 &&
+    intCode(order.operationType) === OPERATION_MANAGED &&
+    intCode(order.chargeType) === 1 &&
+    intCode(order.operationStatus) !== 2 &&
     (applyStates === 2 || applyStates === 3)
   );
 }
@@ -284,23 +283,23 @@ export type OperationApply = RecordOf<typeof operationApplySchema>;
 
 /** The badge of an application, tested in this order; null is no badge. */
 export function operationApplyBadge(apply: OperationApply): string | null {
-  const applyStates = code(apply.applyStates);
+  const applyStates = intCode(apply.applyStates);
   if (applyStates === 0) return '待审核';
   if (applyStates === 2) return '审核不通过';
-  if (code(apply.payStatus) === 1 && code(apply.deliveryStatus) === 0) return '待发货';
-  if (code(apply.deliveryStatus) === 1) return '已发货';
+  if (intCode(apply.payStatus) === 1 && intCode(apply.deliveryStatus) === 0) return '待发货';
+  if (intCode(apply.deliveryStatus) === 1) return '已发货';
   return null;
 }
 
 /** The freight button shows while the application is approved and its freight unpaid. */
 export function operationApplyAwaitsFreight(apply: OperationApply): boolean {
-  return code(apply.applyStates) === 1 && code(apply.payStatus) === 0;
+  return intCode(apply.applyStates) === 1 && intCode(apply.payStatus) === 0;
 }
 
 /** The reviewer's remark shows while unpaid and approved or rejected. */
 export function operationApplyShowsRemark(apply: OperationApply): boolean {
-  const applyStates = code(apply.applyStates);
-  return code(apply.payStatus) === 0 && (applyStates === 1 || applyStates === 2);
+  const applyStates = intCode(apply.applyStates);
+  return intCode(apply.payStatus) === 0 && (applyStates === 1 || applyStates === 2);
 }
 
 const addressSchema = {
@@ -370,7 +369,7 @@ export type Pile = RecordOf<typeof pileSchema>;
 
 /** Pile kind word; other values show no badge. */
 export function pileKindWord(chargeType: Int | null): string | null {
-  switch (code(chargeType)) {
+  switch (intCode(chargeType)) {
     case 1:
       return '慢充';
     case 2:

@@ -1,6 +1,7 @@
 import { any, bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
 import { EnabledPaymentMethod } from './withdrawal';
+import { intCode } from './int_code';
 
 const walletSchema = {
   account: text,
@@ -80,7 +81,7 @@ export type RechargeApply = RecordOf<typeof rechargeApplySchema>;
 
 /** Review state word of a recharge application. */
 export function rechargeStateWord(states: Int | null): string {
-  switch (states === null ? null : Number(states)) {
+  switch (intCode(states)) {
     case 0:
       return '待审核';
     case 1:

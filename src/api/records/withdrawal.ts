@@ -1,7 +1,6 @@
 import { bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
-
-const code = (value: Int | null): number | null => (value === null ? null : Number(value));
+import { intCode } from './int_code';
 
 /** Receiving-account types. */
 export const CTYPE_ALIPAY = 0;
@@ -10,7 +9,7 @@ export const CTYPE_BANK = 2;
 
 /** The label of an account type until the server's own name for it has arrived. */
 export function accountTypeWord(ctype: Int | null): string | null {
-  switch (code(ctype)) {
+  switch (intCode(ctype)) {
     case CTYPE_ALIPAY:
       return '支付宝';
     case CTYPE_WECHAT:
@@ -71,12 +70,12 @@ export type PaymentMethod = RecordOf<typeof paymentMethodSchema>;
 
 /** 1 is paid out automatically, anything else by hand. */
 export function transferModeWord(subAccount: Int | null): string {
-  return code(subAccount) === 1 ? '自动转账' : '人工转账';
+  return intCode(subAccount) === 1 ? '自动转账' : '人工转账';
 }
 
 /** The two lines of an account's card, by type; another type shows empty texts. */
 export function paymentMethodCardLines(account: PaymentMethod): { title: string; subtitle: string } {
-  switch (code(account.ctype)) {
+  switch (intCode(account.ctype)) {
     case CTYPE_ALIPAY:
       return { title: account.realname ?? '', subtitle: account.aliacc ?? '' };
     case CTYPE_WECHAT:
@@ -131,7 +130,7 @@ export type WithdrawApply = RecordOf<typeof withdrawApplySchema>;
 
 /** Review state word of a withdrawal. */
 export function withdrawStateWord(states: Int | null): string {
-  switch (code(states)) {
+  switch (intCode(states)) {
     case 0:
       return '待审核';
     case 1:

@@ -2,7 +2,7 @@ import { setAppStateLink, type AppStateLink } from '../app_state_link';
 import { apiClient } from '../api_client';
 import { setLogSink } from '../../core/log';
 import { overrideSettings } from '../../core/settings';
-import { setFeedbackHost, type FeedbackHost } from '../../utils/feedback';
+import { setFeedbackHost, type FeedbackHost } from '../../core/feedback';
 
 /** What the user was shown, in order. */
 export type Shown = { readonly snackBar: string } | { readonly alert: string };

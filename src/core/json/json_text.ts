@@ -1,4 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
+import { shortestText } from '../number_text';
 import { Double, type JsonOut } from './json_value';
 
 /** A value that JSON cannot carry (NaN, Infinity, undefined, a function, a cycle ...). */
@@ -6,11 +7,9 @@ export class JsonEncodeError extends Error {
   override name = 'JsonEncodeError';
 }
 
-/** A double in its shortest round-trip form, always readable back as a double (3 -> "3.0"). */
-export function doubleText(value: number): string {
+function doubleText(value: number): string {
   if (!Number.isFinite(value)) throw new JsonEncodeError(`cannot encode ${value} as JSON`);
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return shortestText(value);
 }
 
 function numberText(value: number): string {

@@ -2,11 +2,11 @@ import { render } from 'vitest-browser-react';
 import { navigator } from '../navigator';
 import { closeAllOverlays } from '../overlay_host';
 import { resetRegistry } from '../registry';
-import { RuntimeRoot } from '../runtime_root';
+import { RuntimeRoot, type RuntimeRootProps } from '../runtime_root';
 
 /** Browser tests: the whole runtime frame (IonApp, page stack, feedback host, back key). */
-export function renderRuntime() {
-  return render(<RuntimeRoot />);
+export function renderRuntime(props: RuntimeRootProps = {}) {
+  return render(<RuntimeRoot {...props} />);
 }
 
 /** Puts the module-wide runtime state back between tests. */

@@ -1,24 +1,17 @@
-import { lazy, Suspense } from 'react';
 import type { ChargingOrder } from '../../api/records/charging';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const ChargingView = lazy(() => import('./charging_view').then((m) => ({ default: m.ChargingView })));
-
-let opened = 0;
+const ChargingView = lazyView(() => import('./charging_view').then((m) => m.ChargingView));
 
 /** "充电中": follows one charging order live until it ends, is stopped or the driver leaves. */
-export class ChargingPage implements Page {
+export class ChargingPage extends PageObject {
   readonly name = 'ChargingPage';
-  /** Keys this page's own controller, so a second live page never shares it. */
-  readonly controllerTag = `live-${++opened}`;
 
-  constructor(readonly order: ChargingOrder) {}
+  constructor(readonly order: ChargingOrder) {
+    super();
+  }
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <ChargingView page={this} order={this.order} />
-      </Suspense>
-    );
+    return <ChargingView page={this} order={this.order} />;
   }
 }

@@ -3,7 +3,8 @@ import { ChargingDetail, ChargingOrder } from '../../api/records/charging';
 import { RequestException } from '../../api/request_exception';
 import type { ConfirmDialogHandle, ConfirmHandler } from '../../core/confirm_session';
 import { closeController } from '../../core/registry';
-import { ChargingState, type ChargingPorts } from './charging_state';
+import type { ChargingPorts } from './charging_ports';
+import { ChargingState } from './charging_state';
 
 /** One scripted answer: a record (or null), a failure, or either of them arriving late. */
 type Answer<T> = T | null | 'fail' | { readonly late: number; readonly value: T | null | 'fail' };

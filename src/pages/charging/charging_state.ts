@@ -9,10 +9,10 @@ import {
   ORDER_WAITING,
   type ChargingOrder,
 } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
-import type { ConfirmHandler } from '../../core/confirm_session';
-import type { Int } from '../../core/json/json_value';
+import { intCode } from '../../api/records/int_code';
+import { logUnlessShown } from '../../api/request_exception';
 import { Controller } from '../../core/registry';
+import type { ChargingPorts } from './charging_ports';
 
 export const POLL_MS = 5000;
 export const STOP_TITLE = '确定结束充电？';
@@ -31,29 +31,6 @@ export type ChargingExit =
   | 'order-other'
   /** The driver's stop went through. */
   | 'stopped';
-
-/** Everything the live page's controller reaches outside itself. */
-export interface ChargingPorts {
-  getFindDetails(factoryCode: Int | null, transactionId: string | null): Promise<ChargingDetail | null>;
-  getChargingOrder(id: Int | null): Promise<ChargingOrder | null>;
-  stopCharge(id: Int | null): Promise<unknown>;
-  startChargeAgain(transactionId: string | null): Promise<unknown>;
-  /** Resolves when the message has been closed. */
-  alert(text: string): Promise<void>;
-  /** The stop question; `busy` says when its spinner shows. */
-  confirm(title: string, onConfirmed: ConfirmHandler, busy: () => boolean): Promise<boolean>;
-  /** The home tab's latest order. */
-  reloadLatestOrder(): Promise<void>;
-  /** Closes the live page, and only that page, with a result; false when it has gone already. */
-  closePage(result: unknown): boolean;
-  /** Puts the settlement page in place of the live page; false when the live page has gone already. */
-  openSettlement(transactionId: string, factoryCode: Int): boolean;
-  log(line: string): void;
-}
-
-function statusCode(value: Int | null): number | null {
-  return value === null ? null : Number(value);
-}
 
 /**
  * The live charging page's controller: two 5 s polls (the charge detail and the order), each
@@ -156,7 +133,7 @@ export class ChargingState extends Controller {
     const order = await this.ports.getChargingOrder(this._order.id);
     if (this.closed || this.ended || order === null) return;
     runInAction(() => (this._order = order));
-    const status = statusCode(order.status);
+    const status = intCode(order.status);
     // While a stop is on its way it decides; should it fail, the resumed poll asks again.
     if (status === ORDER_WAITING || this.stopping) return;
     this.orderPollOver = true;
@@ -195,7 +172,7 @@ export class ChargingState extends Controller {
         try {
           await this.ports.stopCharge(this._order.id);
         } catch (error) {
-          if (!(error instanceof RequestException)) this.ports.log(`ChargingState: stop failed: ${describe(error)}`);
+          logUnlessShown('ChargingState: stop', error, this.ports.log);
           // The charge goes on: the page keeps following it and the stop may be tried again.
           runInAction(() => (this.stopping = false));
           if (!this.closed && !this.ended) this.resumePolls();
@@ -216,7 +193,7 @@ export class ChargingState extends Controller {
     try {
       await this.ports.startChargeAgain(this._order.transactionId);
     } catch (error) {
-      if (!(error instanceof RequestException)) this.ports.log(`ChargingState: restart failed: ${describe(error)}`);
+      logUnlessShown('ChargingState: restart', error, this.ports.log);
       return;
     }
     if (this.closed || this.ended) return;
@@ -267,10 +244,6 @@ export class ChargingState extends Controller {
   }
 
   private quietly(what: string, error: unknown): void {
-    if (!(error instanceof RequestException)) this.ports.log(`ChargingState: ${what} request failed: ${describe(error)}`);
+    logUnlessShown(`ChargingState: ${what} request`, error, this.ports.log);
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

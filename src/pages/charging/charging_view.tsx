@@ -5,28 +5,29 @@ import { useState } from 'react';
 import type { ChargingOrder } from '../../api/records/charging';
 import { useController } from '../../core/controller_view';
 import { log } from '../../core/log';
-import { navigator, type Page } from '../../core/navigator';
+import { navigator } from '../../core/navigator';
 import { loadWalletState, type WalletState } from '../../state/wallet_state';
-import { decimalText } from '../../utils/number_text';
+import { decimalText } from '../../core/number_text';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { SpreadWidget } from '../../widgets/spread_widget';
 import { theme } from '../../widgets/theme';
-import { OrderRepairPage } from '../order_repair/order_repair';
+import { OrderRepairPage } from '../order_repair/order_repair_page';
+import type { PageObject } from '../page_object';
 import { RechargePage } from '../recharge/recharge_page';
 import { ChargingState } from './charging_state';
 import { InfoItem } from './info_item';
-import { livePorts } from './live_ports';
+import { chargingPorts } from './charging_ports';
 import { liveTexts } from './live_texts';
 import './charging.css';
 
 const RING_BLUE = '#BDEEFC';
-export function ChargingView({ page, order }: { page: Page & { readonly controllerTag: string }; order: ChargingOrder }) {
+export function ChargingView({ page, order }: { page: PageObject; order: ChargingOrder }) {
   // the balance is reloaded whenever the page is built
   const [wallet] = useState(() => loadWalletState());
-  const state = useController(ChargingState, () => new ChargingState(order, livePorts(page)), page.controllerTag);
+  const state = useController(ChargingState, () => new ChargingState(order, chargingPorts(page)), page.controllerTag);
 
   return (
     <ScaffoldPage

@@ -1,5 +1,5 @@
 import { chargeDetailStatusWord, type ChargingDetail } from '../../api/records/charging';
-import { shortestTextOr } from '../../utils/number_text';
+import { shortestTextOr } from '../../core/number_text';
 
 const MISSING = '--';
 

@@ -1,27 +1,20 @@
-import { lazy, Suspense } from 'react';
 import type { Int } from '../../core/json/json_value';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const ChargingEndView = lazy(() => import('./charging_end_view').then((m) => ({ default: m.ChargingEndView })));
-
-let opened = 0;
+const ChargingEndView = lazyView(() => import('./charging_end_view').then((m) => m.ChargingEndView));
 
 /** "充电结算": the result of one finished charge. */
-export class ChargingEndPage implements Page {
+export class ChargingEndPage extends PageObject {
   readonly name = 'ChargingEndPage';
-  /** Keys this page's own controller. */
-  readonly controllerTag = `settlement-${++opened}`;
 
   constructor(
     readonly transactionId: string,
     readonly factoryCode: Int,
-  ) {}
+  ) {
+    super();
+  }
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <ChargingEndView transactionId={this.transactionId} factoryCode={this.factoryCode} tag={this.controllerTag} />
-      </Suspense>
-    );
+    return <ChargingEndView page={this} transactionId={this.transactionId} factoryCode={this.factoryCode} />;
   }
 }

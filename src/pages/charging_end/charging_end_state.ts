@@ -1,12 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { getFindDetails } from '../../api/charging';
 import type { ChargingDetail } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
+import { logUnlessShown } from '../../api/request_exception';
 import type { Int } from '../../core/json/json_value';
-import { log } from '../../core/log';
 import { Controller } from '../../core/registry';
-
-export type LoadDetail = (factoryCode: Int | null, transactionId: string | null) => Promise<ChargingDetail | null>;
+import type { ChargingEndPorts } from './charging_end_ports';
 
 /** The settlement page's controller: the final detail of one charge, asked for once. */
 export class ChargingEndState extends Controller {
@@ -15,7 +12,7 @@ export class ChargingEndState extends Controller {
   constructor(
     readonly transactionId: string,
     readonly factoryCode: Int,
-    private readonly load: LoadDetail = getFindDetails,
+    private readonly ports: ChargingEndPorts,
   ) {
     super();
     makeObservable(this, { detail: observable.ref });
@@ -24,10 +21,10 @@ export class ChargingEndState extends Controller {
   override async onInit(): Promise<void> {
     let detail: ChargingDetail | null;
     try {
-      detail = await this.load(this.factoryCode, this.transactionId);
+      detail = await this.ports.getFindDetails(this.factoryCode, this.transactionId);
     } catch (error) {
       // the pipeline has shown why; the placeholders stay
-      if (!(error instanceof RequestException)) log(`ChargingEndState: loading the detail failed: ${String(error)}`);
+      logUnlessShown('ChargingEndState: loading the detail', error);
       return;
     }
     if (this.closed || detail === null) return;

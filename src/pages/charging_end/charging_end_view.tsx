@@ -6,7 +6,9 @@ import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { theme } from '../../widgets/theme';
-import { ChargingOrderPage } from '../charging_order/charging_order';
+import { ChargingOrderPage } from '../charging_order/charging_order_page';
+import type { PageObject } from '../page_object';
+import { chargingEndPorts } from './charging_end_ports';
 import { ChargingEndState } from './charging_end_state';
 import { Item } from './item';
 import { settlementTexts } from './settlement_texts';
@@ -17,8 +19,8 @@ function backToFirstPage(): void {
   while (navigator.stack.length > 1) navigator.pop();
 }
 
-export const ChargingEndView = observer(function ChargingEndView({ transactionId, factoryCode, tag }: { transactionId: string; factoryCode: Int; tag: string }) {
-  const state = useController(ChargingEndState, () => new ChargingEndState(transactionId, factoryCode), tag);
+export const ChargingEndView = observer(function ChargingEndView({ page, transactionId, factoryCode }: { page: PageObject; transactionId: string; factoryCode: Int }) {
+  const state = useController(ChargingEndState, () => new ChargingEndState(transactionId, factoryCode, chargingEndPorts), page.controllerTag);
   const texts = settlementTexts(state.detail);
   return (
     <ScaffoldPage title="充电结算" padding={16}>

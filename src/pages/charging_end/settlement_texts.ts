@@ -1,6 +1,6 @@
 import type { ChargingDetail } from '../../api/records/charging';
 import type { Int } from '../../core/json/json_value';
-import { shortestTextOr } from '../../utils/number_text';
+import { shortestTextOr } from '../../core/number_text';
 
 const MISSING = '--';
 

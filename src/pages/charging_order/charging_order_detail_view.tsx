@@ -2,15 +2,16 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPa
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { getChargeFillPost, stopCharge } from '../../api/charging';
 import type { ChargingOrder } from '../../api/records/charging';
 import { useController, useCurrentPage } from '../../core/controller_view';
 import { navigator } from '../../core/navigator';
 import { dateTimeText } from '../../utils/extensions';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
-import { ChargingOrderDetailPageState } from './detail_state';
-import { StopIndicator, stopDialog, topUpUi } from './order_actions';
+import { ChargingOrderDetailPageState } from './charging_order_detail_state';
+import { chargingOrderDetailPorts } from './charging_order_detail_ports';
+import { chargingOrderPorts } from './charging_order_ports';
+import { StopIndicator } from './order_dialogs';
 import { chargingDurationText, detailAction, electricityText, moneyText, secondsTextOrEmpty, statusText } from './order_rules';
 import { ItemRow } from './item_row';
 import './charging_order.css';
@@ -34,7 +35,7 @@ function timeOr(epochMs: ChargingOrder['startTime'], fallback: string): string {
 const BottomAction = observer(function BottomAction({ state, order }: { readonly state: ChargingOrderDetailPageState; readonly order: ChargingOrder }) {
   switch (detailAction(order)) {
     case 'topUp':
-      return <Button.large text="补差价" color={RED} loading onPressed={() => state.payChargeFillPost(order, getChargeFillPost)} />;
+      return <Button.large text="补差价" color={RED} loading onPressed={() => state.payChargeFillPost(order, chargingOrderPorts.getChargeFillPost)} />;
     case 'stop':
       return <Button.large text="结束充电" loading onPressed={() => state.stop()} />;
     default:
@@ -103,14 +104,10 @@ export function buildElectricDetail(state: ChargingOrderDetailPageState, order: 
 export function ChargingOrderDetailView({ order }: { readonly order: ChargingOrder }) {
   const page = useCurrentPage();
   const state = useController(ChargingOrderDetailPageState, () => {
-    const detail: ChargingOrderDetailPageState = new ChargingOrderDetailPageState(order, {
-      stopCharge,
-      confirm: (title, onConfirmed) => stopDialog(<StoppingIndicator state={detail} />)(title, onConfirmed),
-      topUp: topUpUi,
-      closePage: (result) => {
-        if (page) navigator.remove(page, result);
-      },
-    });
+    const detail: ChargingOrderDetailPageState = new ChargingOrderDetailPageState(
+      order,
+      chargingOrderDetailPorts(page, () => <StoppingIndicator state={detail} />),
+    );
     return detail;
   });
   return (

@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { getChargeFillPost, getChargingOrderList } from '../../api/charging';
 import type { ChargingOrder } from '../../api/records/charging';
 import { useController } from '../../core/controller_view';
 import { navigator } from '../../core/navigator';
@@ -11,9 +10,8 @@ import { DataList } from '../../widgets/data_list';
 import { PlainAppBar, ScaffoldPage } from '../../widgets/scaffold_page';
 import { TabController } from '../../widgets/tab_controller';
 import { theme } from '../../widgets/theme';
-import { ChargingOrderDetailPage } from './charging_order_detail';
+import { ChargingOrderDetailPage } from './charging_order_detail_page';
 import { ItemRow } from './item_row';
-import { pay, stop } from './order_actions';
 import {
   cardActions,
   chargingDurationText,
@@ -24,7 +22,8 @@ import {
   tabToReloadAfterDetail,
   type TagColor,
 } from './order_rules';
-import { builtTabs, OrderListState, reloadTabs } from './state';
+import { chargingOrderPorts } from './charging_order_ports';
+import { builtTabs, OrderListState, reloadTabs } from './charging_order_state';
 import './charging_order.css';
 
 export const TAG_COLORS: Record<TagColor, string> = {
@@ -70,7 +69,7 @@ function SmallButton(props: { text: string; onPressed: () => unknown; color: str
 }
 
 /** One order card: station and status, pile, energy and duration, and its buttons. */
-export function Item({ order }: { readonly order: ChargingOrder }) {
+export function Item({ order, state }: { readonly order: ChargingOrder; readonly state: OrderListState }) {
   const tag = statusTag(order.status);
   const actions = cardActions(order);
   const id = order.id;
@@ -86,8 +85,8 @@ export function Item({ order }: { readonly order: ChargingOrder }) {
       <ItemRow label="充电时长" value={chargingDurationText(order)} />
       <div className="charging-order-actions">
         <SmallButton text="查看详情" color="#FFFFFF" textColor="#888888" border="#CCCCCC" onPressed={() => openDetail(order)} />
-        {actions.stop && <SmallButton text="结束充电" color={theme.primary} onPressed={() => (id === null ? undefined : stop(id))} />}
-        {actions.topUp && <SmallButton text="补差价" color={RED} busy onPressed={() => pay(order, getChargeFillPost)} />}
+        {actions.stop && <SmallButton text="结束充电" color={theme.primary} onPressed={() => (id === null ? undefined : state.stop(id))} />}
+        {actions.topUp && <SmallButton text="补差价" color={RED} busy onPressed={() => state.pay(order)} />}
       </div>
     </Box>
   );
@@ -124,7 +123,7 @@ function orderRowKey(order: ChargingOrder, index: number): string {
 
 /** The order list page: a tab bar over the paged list of the tab on show. */
 export const ChargingOrderView = observer(function ChargingOrderView({ initialIndex }: { readonly initialIndex: number }) {
-  const state = useController(OrderListState, () => new OrderListState());
+  const state = useController(OrderListState, () => new OrderListState(chargingOrderPorts));
   const [tabs] = useState(() => {
     state.select(initialIndex);
     return new TabController(ORDER_TABS.length, state.currentIndex);
@@ -158,8 +157,8 @@ export const ChargingOrderView = observer(function ChargingOrderView({ initialIn
             <DataList<ChargingOrder>
               listKey={OrderListState.keys[index]}
               pageSize={ORDER_PAGE_SIZE}
-              loader={(page) => getChargingOrderList(page, ORDER_PAGE_SIZE, { status })}
-              itemBuilder={(order) => <Item order={order} />}
+              loader={(page) => state.loadOrders(status, page)}
+              itemBuilder={(order) => <Item order={order} state={state} />}
               rowKey={orderRowKey}
               estimatedItemSize={190}
             />

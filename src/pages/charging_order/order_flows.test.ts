@@ -7,7 +7,7 @@ import { setLogSink } from '../../core/log';
 import { payDialog, setPayDialogPresenter } from '../../utils/pay/pay_dialog';
 import type { PayDialogState } from '../../utils/pay/pay_dialog_state';
 import type { HandOffResult } from '../../utils/pay/pay_handoffs';
-import { ChargingOrderDetailPageState } from './detail_state';
+import { ChargingOrderDetailPageState } from './charging_order_detail_state';
 import { confirmStop, topUpOrder, type TopUpApi, type TopUpMethod, type TopUpUi } from './order_flows';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,17 +1,17 @@
 import type { Int } from '../../core/json/json_value';
 import type { ConfirmHandler } from '../../core/confirm_session';
-import { log } from '../../core/log';
+import type { getChargeFillPost, stopCharge } from '../../api/charging';
 import type { ChargeFillPostResqVo, ChargingOrder } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
+import { alreadyShown, logUnlessShown } from '../../api/request_exception';
 import type { HandOffResult } from '../../utils/pay/pay_handoffs';
 import type { PayDialogResult } from '../../utils/pay/pay_dialog_state';
-import { PayType } from '../../utils/pay/pay_type';
+import { PayType } from '../../api/records/pay_type';
 import { topUpAmountText } from './order_rules';
 
 export const STOP_TITLE = '确定结束充电？';
 
-/** The top-up endpoint as the flows call it: order id, openid, pay password, pay type. */
-export type TopUpApi = (id: Int | null, openid: string | null, payPwd: string | null, payType: Int) => Promise<ChargeFillPostResqVo | null>;
+/** The top-up endpoint: order id, openid, pay password, pay type. */
+export type TopUpApi = typeof getChargeFillPost;
 
 export type TopUpMethod = 'balance' | 'alipay';
 
@@ -57,7 +57,7 @@ export async function topUpOrder(order: ChargingOrder, api: TopUpApi, ui: TopUpU
       try {
         await api(order.id, null, password, PayType.balance);
       } catch (error) {
-        if (error instanceof RequestException) {
+        if (alreadyShown(error)) {
           outcome = 'refused';
           return;
         }
@@ -74,7 +74,7 @@ export async function topUpOrder(order: ChargingOrder, api: TopUpApi, ui: TopUpU
   try {
     reply = await api(order.id, null, '', PayType.alipay);
   } catch (error) {
-    if (!(error instanceof RequestException)) log(`top-up by Alipay failed: ${error instanceof Error ? error.message : String(error)}`);
+    logUnlessShown('top-up by Alipay', error);
     return 'refused';
   }
   return (await ui.handOffToAlipay(reply)) === 'opened' ? 'handed-off' : 'not-handed-off';
@@ -88,13 +88,13 @@ export type StopDialog = (title: string, onConfirmed: ConfirmHandler) => Promise
  * it has answered. A failed stop leaves the dialog open for another try. Resolves with whether
  * the stop went through, once the dialog has gone.
  */
-export async function confirmStop(id: Int, stopCharge: (id: Int) => Promise<unknown>, dialog: StopDialog): Promise<boolean> {
+export async function confirmStop(id: Int, stop: (...args: Parameters<typeof stopCharge>) => Promise<unknown>, dialog: StopDialog): Promise<boolean> {
   let stopped = false;
   await dialog(STOP_TITLE, async (handle) => {
     try {
-      await stopCharge(id);
+      await stop(id);
     } catch (error) {
-      if (!(error instanceof RequestException)) log(`stopping order ${String(id)} failed: ${error instanceof Error ? error.message : String(error)}`);
+      logUnlessShown(`stopping order ${String(id)}`, error);
       return false;
     }
     stopped = true;

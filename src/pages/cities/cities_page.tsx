@@ -1,17 +1,12 @@
-import { lazy, Suspense } from 'react';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const CitiesView = lazy(() => import('./cities_view').then((m) => ({ default: m.CitiesView })));
+const CitiesView = lazyView(() => import('./cities_view').then((m) => m.CitiesView));
 
 /** The city picker; it closes with the chosen city, or with nothing when the user goes back. */
-export class CitiesPage implements Page {
+export class CitiesPage extends PageObject {
   readonly name = 'CitiesPage';
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <CitiesView />
-      </Suspense>
-    );
+    return <CitiesView />;
   }
 }

@@ -2,16 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CmCity } from '../../api/records/charging';
 import { RequestException } from '../../api/request_exception';
 import { setLogSink } from '../../core/log';
-import { CitiesState, clearCityLists, isSelectedCity, type CityCalls } from './cities_state';
+import type { CitiesPorts } from './cities_ports';
+import { CitiesState, clearCityLists, isSelectedCity } from './cities_state';
 
 const city = (cityCode: string | null, logicalName: string) => CmCity.create({ cityCode, logicalName });
 const SHANGHAI = city('310100', '上海市');
 const BEIJING = city('110100', '北京市');
 const HANGZHOU = city('330100', '杭州市');
 
-function calls(hot: () => Promise<readonly CmCity[]>, opened: () => Promise<readonly CmCity[]>) {
+function calls(hot: () => Promise<CmCity[]>, opened: () => Promise<CmCity[]>) {
   const asked: string[] = [];
-  const recorded: CityCalls = {
+  const recorded: CitiesPorts = {
     hot: () => (asked.push('hot'), hot()),
     opened: () => (asked.push('opened'), opened()),
   };

@@ -1,23 +1,15 @@
 import { observable, runInAction } from 'mobx';
-import { getRegionHotList, getRegionOpenedList } from '../../api/charging';
 import type { CmCity } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
-import { log } from '../../core/log';
+import { logUnlessShown } from '../../api/request_exception';
 import { Controller } from '../../core/registry';
-
-export interface CityCalls {
-  hot(): Promise<readonly CmCity[]>;
-  opened(): Promise<readonly CmCity[]>;
-}
-
-const cityEndpoints: CityCalls = { hot: getRegionHotList, opened: getRegionOpenedList };
+import type { CitiesPorts } from './cities_ports';
 
 /** The two city lists outlive their page: a second visit shows them at once. */
 const lists = observable({ hots: [] as readonly CmCity[], opens: [] as readonly CmCity[] }, { hots: observable.ref, opens: observable.ref });
 
 /** The city picker's controller; each visit makes a new one, which reloads both lists. */
 export class CitiesState extends Controller {
-  constructor(private readonly calls: CityCalls = cityEndpoints) {
+  constructor(private readonly calls: CitiesPorts) {
     super();
   }
 
@@ -35,7 +27,7 @@ export class CitiesState extends Controller {
     try {
       await this.refreshPage();
     } catch (error) {
-      if (!(error instanceof RequestException)) log(`CitiesState: loading the cities failed: ${String(error)}`);
+      logUnlessShown('CitiesState: loading the cities', error);
     }
   }
 

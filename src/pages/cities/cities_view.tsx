@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import type { CmCity } from '../../api/records/charging';
 import { useController, useCurrentPage } from '../../core/controller_view';
+import { find } from '../../core/registry';
 import { log } from '../../core/log';
 import { navigator } from '../../core/navigator';
 import { AppState } from '../../state/app_state';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { citiesPorts } from './cities_ports';
 import { CitiesState } from './cities_state';
 import { CitySection } from './city_section';
 
 /** Hot and open cities; a tap selects the city and closes the picker with it. */
 export const CitiesView = observer(function CitiesView() {
-  const state = useController(CitiesState, () => new CitiesState());
-  const appState = useController(AppState, () => new AppState());
+  const state = useController(CitiesState, () => new CitiesState(citiesPorts));
+  const appState = find(AppState);
   const page = useCurrentPage();
   const choose = (city: CmCity) => {
     appState.updateCity(city).catch((error: unknown) => log(`storing the city failed: ${String(error)}`));

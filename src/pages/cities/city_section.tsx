@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CmCity } from '../../api/records/charging';
-import { useController } from '../../core/controller_view';
+import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
 import { Box } from '../../widgets/box';
 import { theme } from '../../widgets/theme';
@@ -17,7 +17,7 @@ export interface CitySectionProps {
 
 /** One titled group of city chips; the selected city's chip carries a place marker. */
 export const CitySection = observer(function CitySection({ title, cities, onTap }: CitySectionProps) {
-  const appState = useController(AppState, () => new AppState());
+  const appState = find(AppState);
   return (
     <section style={{ padding: 16 }} aria-label={title}>
       <StationTitle title={title} />

@@ -1,17 +1,12 @@
-import { lazy, Suspense } from 'react';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const ForgetPasswordPageView = lazy(() => import('./forget_password_view').then((m) => ({ default: m.ForgetPasswordPageView })));
+const ForgetPasswordView = lazyView(() => import('./forget_password_view').then((m) => m.ForgetPasswordView));
 
 /** Reset of the login password. */
-export class ForgetPasswordPage implements Page {
+export class ForgetPasswordPage extends PageObject {
   readonly name = 'ForgetPasswordPage';
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <ForgetPasswordPageView />
-      </Suspense>
-    );
+    return <ForgetPasswordView />;
   }
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderView } from '../placeholder/placeholder_view';
 
 /** Stands in until the page is built. */
-export function ForgetPasswordPageView() {
-  return <PlaceholderPage title="忘记密码" />;
+export function ForgetPasswordView() {
+  return <PlaceholderView title="忘记密码" />;
 }

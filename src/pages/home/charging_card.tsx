@@ -1,12 +1,12 @@
 import { navigator } from '../../core/navigator';
 import { log } from '../../core/log';
 import { chargingProcess } from '../../utils/charging_guide';
-import { scanCharge } from '../../utils/scan_charge';
+import { scanCharge } from './scan_charge';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
 import { theme } from '../../widgets/theme';
-import { ChargingOrderPage } from '../charging_order/charging_order';
-import { OrderRepairPage } from '../order_repair/order_repair';
+import { ChargingOrderPage } from '../charging_order/charging_order_page';
+import { OrderRepairPage } from '../order_repair/order_repair_page';
 import { WalletPage } from '../wallet/wallet_page';
 import './charging_card.css';
 

@@ -1,23 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { isChargingNow, type ChargingOrder } from '../../api/records/charging';
 import { log } from '../../core/log';
-import { navigator, type Page } from '../../core/navigator';
+import { navigator } from '../../core/navigator';
 import { Box } from '../../widgets/box';
 import { theme } from '../../widgets/theme';
+import { ChargingPage } from '../charging/charging_page';
 import type { HomeState } from './home_state';
 
-type ChargingPageModule = { ChargingPage: new (order: ChargingOrder) => Page };
-
-// The live charging page comes with the charging pages; until they are in the build the chip only logs.
-const chargingPageModules = import.meta.glob<ChargingPageModule>('../charging/charging_page.tsx');
-
 async function openChargingPage(order: ChargingOrder): Promise<void> {
-  const load = chargingPageModules['../charging/charging_page.tsx'];
-  if (!load) {
-    log('home: the live charging page is not part of this build');
-    return;
-  }
-  const { ChargingPage } = await load();
   await navigator.push(new ChargingPage(order));
 }
 

@@ -1,10 +1,9 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
-import { getChargingOrderList } from '../../api/charging';
 import type { ChargingOrder } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
-import { log } from '../../core/log';
+import { logUnlessShown } from '../../api/request_exception';
 import { Controller, find, isRegistered } from '../../core/registry';
 import { AppState } from '../../state/app_state';
+import { homePorts, type HomePorts } from './home_ports';
 
 /** The logged-in user, observable (AppState). */
 export interface Session {
@@ -18,7 +17,10 @@ export class HomeState extends Controller {
   private answered = 0;
 
   /** `session`: whose orders these are (AppState); the order on show goes with a logout. */
-  constructor(session: Session | null = isRegistered(AppState) ? find(AppState) : null) {
+  constructor(
+    session: Session | null = isRegistered(AppState) ? find(AppState) : null,
+    private readonly ports: Pick<HomePorts, 'getChargingOrderList'> = homePorts,
+  ) {
     super();
     makeObservable(this, { latestOrder: observable.ref });
     // the controller outlives a logout: the next member must not see this member's charge
@@ -44,7 +46,7 @@ export class HomeState extends Controller {
   /** Starts reloading the latest order without waiting for it. */
   fetch(): void {
     this.fetchOrder().catch((error: unknown) => {
-      if (!(error instanceof RequestException)) log(`HomeState: loading the latest order failed: ${String(error)}`);
+      logUnlessShown('HomeState: loading the latest order', error);
     });
   }
 
@@ -54,7 +56,7 @@ export class HomeState extends Controller {
    */
   async fetchOrder(): Promise<void> {
     const ticket = ++this.asked;
-    const rows = await getChargingOrderList(1, 1);
+    const rows = await this.ports.getChargingOrderList(1, 1);
     if (this.closed || ticket < this.answered) return;
     this.answered = ticket;
     if (rows.length > 0) runInAction(() => (this.latestOrder = rows[0]));

@@ -3,7 +3,7 @@ import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import type { CmCity } from '../../api/records/charging';
-import { useController } from '../../core/controller_view';
+import { find } from '../../core/registry';
 import { navigator } from '../../core/navigator';
 import { AppState } from '../../state/app_state';
 import { CitiesPage } from '../cities/cities_page';
@@ -21,7 +21,7 @@ export interface SearchBarProps {
 
 /** The city chip and the search entry of the home and map tabs. */
 export const SearchBar = observer(function SearchBar({ action, brightness, onCity }: SearchBarProps) {
-  const appState = useController(AppState, () => new AppState());
+  const appState = find(AppState);
   const color = brightness === 'dark' ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)';
   const pickCity = async () => {
     const city = await navigator.push<CmCity>(new CitiesPage());

@@ -1,11 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { addFavorite, removeFavorite } from '../../api/charging';
 import { isFavoriteStation, stationDistanceText, stationShowsPrice, stationStateWord, type Station } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
+import { logUnlessShown } from '../../api/request_exception';
 import type { Int } from '../../core/json/json_value';
-import { log } from '../../core/log';
 import { LatLng } from '../../map_view/lat_lng';
-import { decimalText } from '../../utils/number_text';
+import { decimalText } from '../../core/number_text';
 
 /** Shown where the card expects a number and the station has none. */
 export const NO_NUMBER = '--';
@@ -86,7 +85,7 @@ export class StationFavorite {
     const id = this.station.id;
     const sent = (async () => (wasFavorite ? this.calls.remove(id) : this.calls.add(id)))();
     sent.catch((error: unknown) => {
-      if (!(error instanceof RequestException)) log(`favourite of station ${String(id)} failed: ${String(error)}`);
+      logUnlessShown(`favourite of station ${String(id)}`, error);
     });
   }
 }

@@ -8,6 +8,7 @@ import { navigator, type Page } from '../../core/navigator';
 import { put, resetRegistry } from '../../core/registry';
 import { FakeMapLauncher } from '../../platform/fakes/map_launcher';
 import { overridePorts } from '../../platform/ports';
+import type { AppServices } from '../../state/app_services';
 import { AppState } from '../../state/app_state';
 import { renderInApp } from '../../widgets/testing/ionic_app';
 import { SearchBar } from './search_bar';
@@ -97,7 +98,8 @@ describe('SearchBar', () => {
   }
 
   function registerAppState(city: CmCity | null): AppState {
-    const appState = new AppState();
+    // no start-up runs, so no service is reached
+    const appState = new AppState({} as AppServices);
     appState.onInit = async () => {};
     appState.city = city;
     return put(AppState, appState);

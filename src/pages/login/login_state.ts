@@ -1,18 +1,15 @@
 import { makeObservable, observable, action } from 'mobx';
-import { RequestException } from '../../api/request_exception';
-import { Controller, find } from '../../core/registry';
-import { AppState } from '../../state/app_state';
-import { snackBar } from '../../utils/feedback';
-
-/** What the login form submits to; AppState's login in the app. */
-export type LoginAction = (account: string, pwd: string) => Promise<void>;
+import { alreadyShown } from '../../api/request_exception';
+import { Controller } from '../../core/registry';
+import { snackBar } from '../../core/feedback';
+import type { LoginAction } from './login_ports';
 
 /** The login form's controller: the texts as last typed, and the submission. */
 export class LoginState extends Controller {
   account = '';
   pwd = '';
 
-  constructor(private readonly loginAction: LoginAction = (account, pwd) => find(AppState).login(account, pwd)) {
+  constructor(private readonly loginAction: LoginAction) {
     super();
     makeObservable(this, { account: observable, pwd: observable, reset: action, setAccount: action, setPwd: action });
   }
@@ -48,7 +45,7 @@ export class LoginState extends Controller {
     try {
       await this.loginAction(this.account, this.pwd);
     } catch (error) {
-      if (error instanceof RequestException) return;
+      if (alreadyShown(error)) return;
       throw error;
     }
   }

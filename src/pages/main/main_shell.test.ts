@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { customNotchedOuterPath, pathData, type PathCommand } from './custom_notched_shape';
 import { backPressAllowsExit, resetExitGuard } from './exit_guard';
-import { mapNavItem, navIndex, navItems, NavItem } from './nav_item';
+import { MAIN_TABS } from '../../state/main_tab';
+import { mapNavItem, navIndex, navItemOf, navItems, NavItem } from './nav_item';
 
 /** The highest point of a quadratic segment (its y minimum, as screen y grows downwards). */
 function crest(from: { x: number; y: number }, q: Extract<PathCommand, { op: 'Q' }>): number {
@@ -63,11 +64,13 @@ describe('tabs', () => {
       ['我的', 'nav5.png', 'nav5-active.png'],
     ]);
     expect(mapNavItem).toBe(navItems[2]);
+    expect(navItems.map((i) => i.tab)).toEqual(MAIN_TABS);
   });
 
   it('finds the selected tab by identity only', () => {
-    const lookalike = new NavItem('首页', 'nav1.png', 'nav1-active.png', navItems[0].page);
+    const lookalike = new NavItem('home', '首页', 'nav1.png', 'nav1-active.png', navItems[0].view);
     expect(navIndex(navItems[4])).toBe(4);
     expect(navIndex(lookalike)).toBe(-1);
+    expect(navItemOf('home')).toBe(navItems[0]);
   });
 });

@@ -1,34 +1,38 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import type { MainTab } from '../../state/main_tab';
+import { lazyView } from '../page_object';
 
 /** One bottom tab of the main page. The five items are constants: the selected one is found by identity. */
 export class NavItem {
   constructor(
+    /** The tab as AppState keeps it. */
+    readonly tab: MainTab,
     readonly label: string,
     /** File name under "asset/" of the normal icon. */
     readonly icon: string,
     /** File name under "asset/" of the selected icon. */
     readonly activeIcon: string,
     /** The view shown as the body while this tab is selected. */
-    readonly page: ComponentType,
+    readonly view: ComponentType,
   ) {
     Object.freeze(this);
   }
 }
 
 // Tab bodies are not on the start path (the login page is), so each loads on first show.
-const HomePage = lazy(() => import('../home/home_page').then((m) => ({ default: m.HomePage })));
-const ProductListPage = lazy(() => import('../product_list/product_list_page').then((m) => ({ default: m.ProductListPage })));
-const MapsPage = lazy(() => import('../maps/map_page').then((m) => ({ default: m.MapsPage })));
-const NewsPage = lazy(() => import('../news/news_page').then((m) => ({ default: m.NewsPage })));
-const UserPage = lazy(() => import('../user/user_page').then((m) => ({ default: m.UserPage })));
+const HomeTab = lazyView(() => import('../home/home_tab').then((m) => m.HomeTab));
+const ProductListTab = lazyView(() => import('../product_list/product_list_tab').then((m) => m.ProductListTab));
+const MapsTab = lazyView(() => import('../maps/maps_tab').then((m) => m.MapsTab));
+const NewsTab = lazyView(() => import('../news/news_tab').then((m) => m.NewsTab));
+const UserTab = lazyView(() => import('../user/user_tab').then((m) => m.UserTab));
 
 export const navItems: readonly NavItem[] = Object.freeze([
-  new NavItem('首页', 'nav1.png', 'nav1-active.png', HomePage),
-  new NavItem('发现', 'nav2.png', 'nav2-active.png', ProductListPage),
+  new NavItem('home', '首页', 'nav1.png', 'nav1-active.png', HomeTab),
+  new NavItem('discover', '发现', 'nav2.png', 'nav2-active.png', ProductListTab),
   // The map tab shows its selected icon in both states.
-  new NavItem('地图', 'nav3-active.png', 'nav3-active.png', MapsPage),
-  new NavItem('新闻', 'nav4.png', 'nav4-active.png', NewsPage),
-  new NavItem('我的', 'nav5.png', 'nav5-active.png', UserPage),
+  new NavItem('map', '地图', 'nav3-active.png', 'nav3-active.png', MapsTab),
+  new NavItem('news', '新闻', 'nav4.png', 'nav4-active.png', NewsTab),
+  new NavItem('user', '我的', 'nav5.png', 'nav5-active.png', UserTab),
 ]);
 
 /** The tab "地图", drawn larger than the others. */
@@ -37,4 +41,9 @@ export const mapNavItem: NavItem = navItems[2];
 /** The index of `item` among the five by identity; -1 for anything else. */
 export function navIndex(item: NavItem | null | undefined): number {
   return item ? navItems.indexOf(item) : -1;
+}
+
+/** The item of the selected tab; null for a tab the bar does not show. */
+export function navItemOf(tab: MainTab): NavItem | null {
+  return navItems.find((item) => item.tab === tab) ?? null;
 }

@@ -1,6 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { Station } from '../../api/records/charging';
-import { useController } from '../../core/controller_view';
+import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
 import { DataList, DataListKey } from '../../widgets/data_list';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
@@ -15,7 +15,7 @@ export const mapsStationList = new DataListKey<Station>();
 
 /** The same neighbourhood as the map, as a paged list of cards. */
 export function ListModeView({ state }: { readonly state: MapsState }) {
-  const appState = useController(AppState, () => new AppState());
+  const appState = find(AppState);
   const appBar = (
     <IonHeader className="ion-no-border">
       <IonToolbar className="maps-app-bar">

@@ -6,11 +6,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Station } from '../../api/records/charging';
 import { log } from '../../core/log';
 import { MapView } from '../../map_view/map_view';
+import { scanCharge } from '../home/scan_charge';
 import { SearchBar } from '../home/search_bar';
 import { StationItem, stationRowKey } from '../home/station_item';
 import { canvasMarkerPainter } from './canvas_marker_painter';
 import { mapTypeFor, type MapsState } from './maps_state';
-import { scanFromMap } from './scan_entry';
 import { stationMarker, type MarkerPainter } from './station_marker';
 import './maps.css';
 
@@ -107,7 +107,7 @@ export const MapModeView = observer(function MapModeView({ state }: { readonly s
             type="button"
             className="maps-fab"
             aria-label="扫码充电"
-            onClick={() => void scanFromMap().catch((error: unknown) => log(`maps: scan failed: ${String(error)}`))}
+            onClick={() => void scanCharge().catch((error: unknown) => log(`maps: scan failed: ${String(error)}`))}
           >
             <IonIcon icon={qrCodeOutline} />
           </button>

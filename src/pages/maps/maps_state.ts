@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { CmCity, Station } from '../../api/records/charging';
 import { stationMarkerAsset } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
+import { logUnlessShown } from '../../api/request_exception';
 import { log } from '../../core/log';
 import { Controller, find } from '../../core/registry';
 import { CameraPosition } from '../../map_view/camera_position';
@@ -9,7 +9,7 @@ import { ClusterItem } from '../../map_view/cluster_item';
 import { LatLng } from '../../map_view/lat_lng';
 import type { MapViewController } from '../../map_view/map_view_controller';
 import { AppState } from '../../state/app_state';
-import type { TextStore } from '../../state/stored_user';
+import type { TextStore } from '../../platform/text_store';
 import { nearbyStations, sameStation, type StationScope } from '../home/station_query';
 import { CardPagerController } from './card_pager';
 
@@ -64,7 +64,7 @@ let nextMarkerKey = 1;
 function quietly(what: string): (error: unknown) => void {
   return (error) => {
     // the pipeline has shown request failures; a failed map call just has no effect
-    if (!(error instanceof RequestException)) log(`maps: ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    logUnlessShown(`maps: ${what}`, error);
   };
 }
 

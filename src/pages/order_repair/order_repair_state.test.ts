@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ChargingOrder } from '../../api/records/charging';
 import { RequestException } from '../../api/request_exception';
-import { FAULT_REASONS, firstFormProblem, orderChoiceText, OrderRepairState, type OrderRepairDeps } from './order_repair_state';
+import type { OrderRepairPorts } from './order_repair_ports';
+import { FAULT_REASONS, firstFormProblem, orderChoiceText, OrderRepairState } from './order_repair_state';
 import { repairPhotoUrl } from './repair_photo';
 
-function form(overrides: Partial<OrderRepairDeps> = {}) {
-  const created: string[][] = [];
+function form(overrides: Partial<OrderRepairPorts> = {}) {
+  const created: (string | null)[][] = [];
   const snacks: string[] = [];
   const events: string[] = [];
   const state = new OrderRepairState({

@@ -1,12 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createOrderRepair, getChargingOrderList } from '../../api/charging';
 import type { ChargingOrder } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
-import type { Int } from '../../core/json/json_value';
-import { log } from '../../core/log';
+import { logUnlessShown } from '../../api/request_exception';
 import { Controller } from '../../core/registry';
-import { snackBar } from '../../utils/feedback';
 import { dateTimeText } from '../../utils/extensions';
+import type { OrderRepairPorts } from './order_repair_ports';
 
 /** The fault reasons, shown and sent as they stand (two hold a space after "APP"). */
 export const FAULT_REASONS: readonly string[] = [
@@ -21,25 +18,7 @@ export const FAULT_REASONS: readonly string[] = [
   '其他',
 ];
 
-/** How many recent orders the form offers to link. */
-export const LINKABLE_ORDERS = 100;
-
 export const DETAIL_MAX_LENGTH = 300;
-
-/** What the form calls on the backend and around it. */
-export interface OrderRepairDeps {
-  readonly recentOrders: () => Promise<readonly ChargingOrder[]>;
-  readonly create: (detail: string, img: string, orderNo: string, reason: string, telNo: string) => Promise<Int | null>;
-  readonly snackBar: (text: string) => void | Promise<void>;
-  /** Closes the form's page. */
-  readonly closePage: () => void;
-}
-
-export const orderRepairEndpoints: Omit<OrderRepairDeps, 'closePage'> = {
-  recentOrders: () => getChargingOrderList(1, LINKABLE_ORDERS),
-  create: createOrderRepair,
-  snackBar,
-};
 
 /** An order's entry in the order choice: "订单 " id "，创建时间 " time. */
 export function orderChoiceText(order: ChargingOrder): string {
@@ -71,7 +50,7 @@ export class OrderRepairState extends Controller {
   /** The linked order's id as decimal text. */
   orderNo = '';
 
-  constructor(private readonly deps: OrderRepairDeps) {
+  constructor(private readonly deps: OrderRepairPorts) {
     super();
     makeObservable(this, { orders: observable.ref, orderNo: observable, setOrderNo: action });
   }
@@ -82,7 +61,7 @@ export class OrderRepairState extends Controller {
     try {
       orders = await this.deps.recentOrders();
     } catch (error) {
-      if (!(error instanceof RequestException)) log(`OrderRepairState: loading the orders failed: ${error instanceof Error ? error.message : String(error)}`);
+      logUnlessShown('OrderRepairState: loading the orders', error);
       return;
     }
     if (this.closed) return;

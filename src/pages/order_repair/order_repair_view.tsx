@@ -8,8 +8,9 @@ import { Button } from '../../widgets/button';
 import { Menu } from '../../widgets/menu';
 import { PhotoPicker } from '../../widgets/photo_picker';
 import { PlainAppBar, ScaffoldPage } from '../../widgets/scaffold_page';
-import { OrderRepairListPage } from './list';
-import { DETAIL_MAX_LENGTH, FAULT_REASONS, orderChoiceText, orderChoiceValue, orderRepairEndpoints, OrderRepairState } from './order_repair_state';
+import { OrderRepairListPage } from './order_repair_list_page';
+import { orderRepairPorts } from './order_repair_ports';
+import { DETAIL_MAX_LENGTH, FAULT_REASONS, orderChoiceText, orderChoiceValue, OrderRepairState } from './order_repair_state';
 import './order_repair.css';
 
 function Section({ label, children }: { readonly label: string; readonly children: ReactNode }) {
@@ -54,16 +55,7 @@ const OrderChoice = observer(function OrderChoice({ state }: { readonly state: O
 /** The fault report form ("故障报修"). */
 export function OrderRepairView() {
   const page = useCurrentPage();
-  const state = useController(
-    OrderRepairState,
-    () =>
-      new OrderRepairState({
-        ...orderRepairEndpoints,
-        closePage: () => {
-          if (page) navigator.remove(page);
-        },
-      }),
-  );
+  const state = useController(OrderRepairState, () => new OrderRepairState(orderRepairPorts(page)));
   return (
     <ScaffoldPage
       appBar={

@@ -1,20 +1,17 @@
-import { lazy, Suspense } from 'react';
 import type { Product } from '../../api/records/shop';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const ProductView = lazy(() => import('./product_view').then((m) => ({ default: m.ProductView })));
+const ProductView = lazyView(() => import('./product_view').then((m) => m.ProductView));
 
 /** The detail and purchase page of one pile product. */
-export class ProductPage implements Page {
+export class ProductPage extends PageObject {
   readonly name = 'ProductPage';
 
-  constructor(readonly product: Product) {}
+  constructor(readonly product: Product) {
+    super();
+  }
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <ProductView product={this.product} />
-      </Suspense>
-    );
+    return <ProductView product={this.product} />;
   }
 }

@@ -1,7 +1,7 @@
 import type { Product } from '../../api/records/shop';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderView } from '../placeholder/placeholder_view';
 
 /** Stands in until the page is built. */
 export function ProductView({ product }: { readonly product: Product }) {
-  return <PlaceholderPage title={product.name ?? '产品详情'} />;
+  return <PlaceholderView title={product.name ?? '产品详情'} />;
 }

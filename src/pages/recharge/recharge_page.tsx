@@ -1,17 +1,12 @@
-import { lazy, Suspense } from 'react';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const RechargePageView = lazy(() => import('./recharge_view').then((m) => ({ default: m.RechargePageView })));
+const RechargeView = lazyView(() => import('./recharge_view').then((m) => m.RechargeView));
 
 /** The offline balance recharge form. */
-export class RechargePage implements Page {
+export class RechargePage extends PageObject {
   readonly name = 'RechargePage';
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <RechargePageView />
-      </Suspense>
-    );
+    return <RechargeView />;
   }
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderView } from '../placeholder/placeholder_view';
 
 /** Stands in until the page is built. */
-export function RechargePageView() {
-  return <PlaceholderPage title="余额充值" />;
+export function RechargeView() {
+  return <PlaceholderView title="余额充值" />;
 }

@@ -1,17 +1,12 @@
-import { lazy, Suspense } from 'react';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const RegisterPageView = lazy(() => import('./register_view').then((m) => ({ default: m.RegisterPageView })));
+const RegisterView = lazyView(() => import('./register_view').then((m) => m.RegisterView));
 
 /** Registration with an invitation code. */
-export class RegisterPage implements Page {
+export class RegisterPage extends PageObject {
   readonly name = 'RegisterPage';
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <RegisterPageView />
-      </Suspense>
-    );
+    return <RegisterView />;
   }
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderView } from '../placeholder/placeholder_view';
 
 /** Stands in until the page is built. */
-export function RegisterPageView() {
-  return <PlaceholderPage title="注册" />;
+export function RegisterView() {
+  return <PlaceholderView title="注册" />;
 }

@@ -1,17 +1,12 @@
-import { lazy, Suspense } from 'react';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const SearchView = lazy(() => import('./search_view').then((m) => ({ default: m.SearchView })));
+const SearchView = lazyView(() => import('./search_view').then((m) => m.SearchView));
 
 /** The station search by name, across every city; opened afresh from the search bar each time. */
-export class Search implements Page {
+export class Search extends PageObject {
   readonly name = 'Search';
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <SearchView />
-      </Suspense>
-    );
+    return <SearchView />;
   }
 }

@@ -1,17 +1,12 @@
-import { lazy, Suspense } from 'react';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const SharePageView = lazy(() => import('./share_view').then((m) => ({ default: m.SharePageView })));
+const ShareView = lazyView(() => import('./share_view').then((m) => m.ShareView));
 
 /** The invitation share page. */
-export class SharePage implements Page {
+export class SharePage extends PageObject {
   readonly name = 'SharePage';
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <SharePageView />
-      </Suspense>
-    );
+    return <ShareView />;
   }
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderView } from '../placeholder/placeholder_view';
 
 /** Stands in until the page is built. */
-export function SharePageView() {
-  return <PlaceholderPage title="邀请好友" />;
+export function ShareView() {
+  return <PlaceholderView title="邀请好友" />;
 }

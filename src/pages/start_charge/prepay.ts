@@ -1,4 +1,4 @@
-import { fractionDigits, parseDecimalInput } from '../../utils/number_text';
+import { fractionDigits, parseDecimalInput } from '../../core/number_text';
 
 export const PREPAY_MESSAGE = '请输入预付金额';
 export const PREPAY_DECIMALS = 2;

@@ -1,23 +1,16 @@
-import { lazy, Suspense } from 'react';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const StartChargeView = lazy(() => import('./start_charge_view').then((m) => ({ default: m.StartChargeView })));
-
-let opened = 0;
+const StartChargeView = lazyView(() => import('./start_charge_view').then((m) => m.StartChargeView));
 
 /** "开始充电" for the pile behind a scanned QR text (`code`, exactly as scanned). */
-export class StartChargePage implements Page {
+export class StartChargePage extends PageObject {
   readonly name = 'StartChargePage';
-  /** Keys this page's own controller. */
-  readonly controllerTag = `start-${++opened}`;
 
-  constructor(readonly code: string) {}
+  constructor(readonly code: string) {
+    super();
+  }
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <StartChargeView page={this} code={this.code} />
-      </Suspense>
-    );
+    return <StartChargeView page={this} code={this.code} />;
   }
 }

@@ -10,8 +10,9 @@ import { overridePorts } from '../../platform/ports';
 import { setPayDialogPresenter } from '../../utils/pay/pay_dialog';
 import type { PayDialogState } from '../../utils/pay/pay_dialog_state';
 import { runPayFlow } from '../../utils/pay/pay_flow';
-import { PayType, type PayTypeCode } from '../../utils/pay/pay_type';
-import { StartChargeState, type StartChargePorts } from './start_charge_state';
+import { PayType, type PayTypeCode } from '../../api/records/pay_type';
+import type { StartChargePorts } from './start_charge_ports';
+import { StartChargeState } from './start_charge_state';
 import { settleUntil } from '../../core/testing/settle_until';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';

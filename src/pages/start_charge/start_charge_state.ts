@@ -5,38 +5,13 @@ import {
   type PileInfo,
   type StartChargeResult,
 } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
+import { logUnlessShown } from '../../api/request_exception';
 import type { Int } from '../../core/json/json_value';
 import { Controller } from '../../core/registry';
-import type { PayOutcome, PayAction } from '../../utils/pay/pay_action';
-import { PayType, type PayTypeCode } from '../../utils/pay/pay_type';
+import type { PayAction } from '../../utils/pay/pay_action';
+import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 import { parsePrepay, PREPAY_MESSAGE } from './prepay';
-
-/** Everything the start-charge page reaches outside itself. */
-export interface StartChargePorts {
-  getPileInfo(code: string): Promise<PileInfo | null>;
-  startCharge(
-    carNo: string,
-    factoryCode: Int | null,
-    payPwd: string | null,
-    payType: Int,
-    pileCode: string | null,
-    prepay: number,
-    qrCode: string | null,
-    spearCode: Int | null,
-  ): Promise<StartChargeResult | null>;
-  getChargingOrder(id: Int): Promise<ChargingOrder | null>;
-  /** The payment kit's flow: the pay-password dialog for balance, the hand-offs for the others. */
-  pay(payType: PayTypeCode, amount: string, onPay: PayAction, onSuccess: () => void): Promise<PayOutcome>;
-  snackBar(text: string): void;
-  /** Closes the start-charge page, and only that page; false when it has gone already. */
-  closePage(): boolean;
-  /** Puts the live page in place of the start-charge page. */
-  replaceByLive(order: ChargingOrder): void;
-  /** Opens the live page; resolves when it has closed. */
-  openLive(order: ChargingOrder): Promise<unknown>;
-  log(line: string): void;
-}
+import type { StartChargePorts } from './start_charge_ports';
 
 /** The pay types the page offers or handles; other codes start nothing. */
 const HANDLED: readonly number[] = [PayType.balance, PayType.alipay, PayType.weChatMini, PayType.unionPay];
@@ -94,7 +69,7 @@ export class StartChargeState extends Controller {
     try {
       pile = await this.ports.getPileInfo(this.code);
     } catch (error) {
-      if (!(error instanceof RequestException)) this.ports.log(`StartChargeState: pile lookup failed: ${String(error)}`);
+      logUnlessShown('StartChargeState: pile lookup', error, this.ports.log);
       if (!this.closed) this.ports.closePage();
       return;
     }
@@ -164,7 +139,7 @@ export class StartChargeState extends Controller {
     try {
       order = await this.ports.getChargingOrder(id);
     } catch (error) {
-      if (!(error instanceof RequestException)) this.ports.log(`StartChargeState: loading order ${String(id)} failed: ${String(error)}`);
+      logUnlessShown(`StartChargeState: loading order ${String(id)}`, error, this.ports.log);
       return;
     }
     if (order === null) return;

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { pileNeedsPlate, type PileInfo } from '../../api/records/charging';
 import { useController } from '../../core/controller_view';
-import type { Page } from '../../core/navigator';
-import { shortestTextOr } from '../../utils/number_text';
+import { shortestTextOr } from '../../core/number_text';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { ChargingPaymentType } from '../../widgets/charging_payment_type';
@@ -11,15 +10,16 @@ import { Loading } from '../../widgets/loading';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { theme } from '../../widgets/theme';
 import { ItemRow } from '../charging_order/item_row';
+import type { PageObject } from '../page_object';
 import { PREPAY_DECIMALS } from './prepay';
 import { StartChargeState } from './start_charge_state';
-import { startPorts } from './start_ports';
+import { startChargePorts } from './start_charge_ports';
 import { UsNumberTextInputFormatter } from './us_number_text_input_formatter';
 import '../charging_order/charging_order.css';
 import './start_charge.css';
 
-export const StartChargeView = observer(function StartChargeView({ page, code }: { page: Page & { readonly controllerTag: string }; code: string }) {
-  const state = useController(StartChargeState, () => new StartChargeState(code, startPorts(page)), page.controllerTag);
+export const StartChargeView = observer(function StartChargeView({ page, code }: { page: PageObject; code: string }) {
+  const state = useController(StartChargeState, () => new StartChargeState(code, startChargePorts(page)), page.controllerTag);
   const pile = state.pileInfo;
   return (
     <ScaffoldPage

@@ -1,4 +1,4 @@
-import { parseNumberInput } from '../../utils/number_text';
+import { parseNumberInput } from '../../core/number_text';
 
 /** A text field's content with its collapsed cursor. */
 export interface EditingValue {

@@ -1,17 +1,12 @@
-import { lazy, Suspense } from 'react';
-import type { Page } from '../../core/navigator';
+import { lazyView, PageObject } from '../page_object';
 
-const WalletPageView = lazy(() => import('./wallet_view').then((m) => ({ default: m.WalletPageView })));
+const WalletView = lazyView(() => import('./wallet_view').then((m) => m.WalletView));
 
 /** The member's wallet: balance, recharge, withdrawal and records. */
-export class WalletPage implements Page {
+export class WalletPage extends PageObject {
   readonly name = 'WalletPage';
 
   render() {
-    return (
-      <Suspense fallback={null}>
-        <WalletPageView />
-      </Suspense>
-    );
+    return <WalletView />;
   }
 }

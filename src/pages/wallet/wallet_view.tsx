@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderView } from '../placeholder/placeholder_view';
 
 /** Stands in until the page is built. */
-export function WalletPageView() {
-  return <PlaceholderPage title="钱包" />;
+export function WalletView() {
+  return <PlaceholderView title="钱包" />;
 }

@@ -1,5 +1,5 @@
 // The payment kit: pay-type codes, the pay sheet, the pay-password dialog and the hand-offs.
-export { PayType, isPayTypeCode, type HandOffPayType, type PayTypeCode } from './pay_type';
+export { PayType, isPayTypeCode, type HandOffPayType, type PayTypeCode } from '../../api/records/pay_type';
 export type { PayAction, PayOutcome, PaySuccess, PaymentReply } from './pay_action';
 export { showPayModal, type PayModalOptions } from './pay_modal';
 export { payDialog, showPayDialog } from './pay_dialog';

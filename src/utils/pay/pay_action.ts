@@ -1,4 +1,4 @@
-import type { PayTypeCode } from './pay_type';
+import type { PayTypeCode } from '../../api/records/pay_type';
 
 /**
  * What a pay action gives back: any backend record that carries `payInfo`

@@ -1,4 +1,5 @@
-import { RequestException, SERVER_FAILED, SessionEndedError } from '../../api/request';
+import { SERVER_FAILED, SessionEndedError } from '../../api/request';
+import { alreadyShown } from '../../api/request_exception';
 import { log } from '../../core/log';
 import { PayDialogState, type PayDialogResult, type PayDialogSubmit } from './pay_dialog_state';
 
@@ -48,7 +49,7 @@ export function payDialog(amount: string, action: (password: string) => Promise<
       return null;
     } catch (error) {
       // A refusal without a message must still keep the dialog open: an empty text would close it as paid.
-      if (error instanceof RequestException && !(error instanceof SessionEndedError)) return error.message || SERVER_FAILED;
+      if (alreadyShown(error) && !(error instanceof SessionEndedError)) return error.message || SERVER_FAILED;
       throw error;
     }
   });

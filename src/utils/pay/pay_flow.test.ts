@@ -11,7 +11,7 @@ import type { PayDialogState } from './pay_dialog_state';
 import { NO_PAY_INFO_MESSAGE } from './pay_handoffs';
 import { setPayModalPresenter, showPayModal } from './pay_modal';
 import type { PayModalState } from './pay_modal_state';
-import type { PayTypeCode } from './pay_type';
+import type { PayTypeCode } from '../../api/records/pay_type';
 import { settleUntil } from '../../core/testing/settle_until';
 
 const ORDER = '/app/order/create';

@@ -1,9 +1,8 @@
-import { RequestException } from '../../api/request';
-import { log } from '../../core/log';
+import { logUnlessShown } from '../../api/request_exception';
 import type { PayAction, PayOutcome, PaySuccess, PaymentReply } from './pay_action';
 import { payDialog } from './pay_dialog';
 import { handOffPayment } from './pay_handoffs';
-import { PayType, type PayTypeCode } from './pay_type';
+import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 
 /**
  * Runs one payment of the chosen type: balance asks the pay password and sends it along;
@@ -24,7 +23,7 @@ export async function runPayFlow(payType: PayTypeCode, amount: string, onPay: Pa
     reply = await onPay(payType, '');
   } catch (error) {
     // The pipeline has shown the failure already.
-    if (!(error instanceof RequestException)) log(`payment ${payType} failed: ${String(error)}`);
+    logUnlessShown(`payment ${payType}`, error);
     return { kind: 'refused' };
   }
   const handedOff = await handOffPayment(payType, reply);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { PayType, type PayTypeCode } from './pay_type';
+import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 
 export interface PayChoice {
   readonly code: PayTypeCode;

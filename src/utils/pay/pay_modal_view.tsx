@@ -6,7 +6,7 @@ import { showOverlay } from '../../core/overlay_host';
 import { assetUrl } from '../../widgets/asset';
 import { Button } from '../../widgets/button';
 import type { PayModalState } from './pay_modal_state';
-import { isPayTypeCode } from './pay_type';
+import { isPayTypeCode } from '../../api/records/pay_type';
 import './pay_views.css';
 
 /** Mounts the sheet through the feedback host; it unmounts itself once closed. */

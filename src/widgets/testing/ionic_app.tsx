@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { RuntimeRoot } from '../../core/runtime_root';
+import { platformRuntime } from '../../platform/runtime_hooks';
 
 /** Browser tests: the views inside the app's frame (IonApp, page stack, dialogs and snack bars, back key). */
 export function renderInApp(ui: ReactNode) {
-  return render(ui, { wrapper: ({ children }) => <RuntimeRoot>{children}</RuntimeRoot> });
+  return render(ui, { wrapper: ({ children }) => <RuntimeRoot {...platformRuntime}>{children}</RuntimeRoot> });
 }
 
 /** The text of the snack bar on show, if any. */

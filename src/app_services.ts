@@ -1,0 +1,44 @@
+import { getAuthInfo, getLevelConfig, getUserMember, login } from './api/account';
+import { getAllRegion } from './api/region';
+import { alert } from './core/feedback';
+import { navigator } from './core/navigator';
+import { Home } from './home';
+import { ports } from './platform/ports';
+import type { AppServices } from './state/app_services';
+
+/** AppState's services as the app runs them; `app.tsx` hands them to AppState. */
+export const appServices: AppServices = {
+  openStore: async () => ports.preferences,
+  login,
+  getUserMember,
+  getAllRegion,
+  getLevelConfig,
+  getAuthInfo,
+  // The order family's records are heavy and only needed once someone is logged in.
+  getOutOrderList: async () => (await import('./api/shop')).getOutOrderList(),
+  updateOutOrder: async (id) => (await import('./api/shop')).updateOutOrder(id),
+  alert,
+  presentPrivacyDialog: async () => {
+    const { presentPrivacyDialog } = await import('./utils/privacy_dialog_view');
+    return presentPrivacyDialog();
+  },
+  // Only phones check (the web answers false at once); semver and the dialog load on demand.
+  checkVersion: async (options) => {
+    const { checkVersion } = await import('./utils/version_check');
+    return checkVersion(options);
+  },
+  // The chat and the map are not on the start path: both load when the sequence reaches them.
+  startChat: async () => {
+    const { OrvaneKefu } = await import('./chat/service/orvane_kefu');
+    await OrvaneKefu.init();
+  },
+  initMapView: async () => {
+    const { initMapView } = await import('./map_view/map_view_bridge');
+    await initMapView();
+  },
+  setLocationListener: async (listener) => {
+    const { mapViewBridge } = await import('./map_view/map_view_bridge');
+    mapViewBridge.onLocation = listener;
+  },
+  showHome: async () => navigator.offAll(new Home()),
+};

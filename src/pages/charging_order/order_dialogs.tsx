@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import type { ConfirmHandler } from '../../core/confirm_session';
+import { confirm } from '../../core/feedback';
+import { handOffPayment, payDialog, PayType } from '../../utils/pay';
+import { Loading } from '../../widgets/loading';
+import { showOptionDialog } from '../../widgets/simple_dialog';
+import type { TopUpMethod, TopUpUi } from './order_flows';
+
+/** The small spinner a stop dialog shows while it is open. */
+export function StopIndicator() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+      <Loading size={20} strokeWidth={2} />
+    </div>
+  );
+}
+
+/** `confirm` with the given content and handler, keeping the default buttons. */
+export function stopDialog(content: ReactNode) {
+  return (title: string, onConfirmed: ConfirmHandler) => confirm(title, { content, onConfirmed });
+}
+
+/** The payment choice and payers of a top-up, on screen. */
+export const topUpUi: TopUpUi = {
+  chooseMethod: () =>
+    showOptionDialog<TopUpMethod>(
+      [
+        { label: '余额', value: 'balance' },
+        { label: '支付宝支付', value: 'alipay' },
+      ],
+      '补差价',
+    ),
+  payDialog,
+  handOffToAlipay: (reply) => handOffPayment(PayType.alipay, reply),
+};

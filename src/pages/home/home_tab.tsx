@@ -1,0 +1,103 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { Station } from '../../api/records/charging';
+import type { Product } from '../../api/records/shop';
+import { useController } from '../../core/controller_view';
+import { find } from '../../core/registry';
+import { AppState } from '../../state/app_state';
+import { assetUrl } from '../../widgets/asset';
+import { DataList, DataListKey } from '../../widgets/data_list';
+import { Loading } from '../../widgets/loading';
+import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { ShareBanner } from '../user/share_banner';
+import { ChargingCard } from './charging_card';
+import { HomeChargingOrder } from './home_charging_order';
+import { stations } from './home_lists';
+import { homePorts } from './home_ports';
+import { HomeState } from './home_state';
+import { ProductItem } from './product_item';
+import { SearchBar } from './search_bar';
+import { StationItem, stationRowKey } from './station_item';
+import { nearbyStations, STATION_PAGE_SIZE } from './station_query';
+import './home_tab.css';
+
+const BRAND_BLUE = '#167EE6';
+const PRODUCT_PAGE_SIZE = 20;
+
+/** The body of the tab "首页": search bar, charging card, invitation banner, products and nearby stations. */
+export function HomeTab() {
+  const appState = find(AppState);
+  const home = useController(HomeState, () => new HomeState());
+  // each showing of the tab asks again (the first one twice, with the controller's own)
+  useEffect(() => home.fetch(), [home]);
+  const [products] = useState(() => new DataListKey<Product>());
+
+  const appBar = (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="home-app-bar" style={{ '--background': BRAND_BLUE, '--min-height': '56px' }}>
+        <SearchBar
+          brightness="dark"
+          onCity={() => void stations.currentState?.fetch({ reload: true }).catch(() => undefined)}
+          action={
+            <button type="button" className="home-map-button" aria-label="地图" onClick={() => (appState.currentTab = 'map')}>
+              <img src={assetUrl('map-indicator.png')} alt="" width={24} />
+            </button>
+          }
+        />
+      </IonToolbar>
+    </IonHeader>
+  );
+
+  return (
+    <ScaffoldPage
+      appBar={appBar}
+      slivers={[
+        <div key="card" className="home-charging">
+          <ChargingCard />
+          <div className="home-charging-order">
+            <HomeChargingOrder state={home} />
+          </div>
+        </div>,
+        <div key="banner">
+          <div style={{ height: 4 }} />
+          <ShareBanner />
+          <div style={{ height: 4 }} />
+        </div>,
+        <div key="products">
+          <div className="home-title">产品列表</div>
+          <div className="home-products">
+            <DataList<Product>
+              listKey={products}
+              scrollDirection="horizontal"
+              sliver={false}
+              pageSize={PRODUCT_PAGE_SIZE}
+              keepAlive
+              loader={(page) => homePorts.getProductList(page, PRODUCT_PAGE_SIZE)}
+              itemBuilder={(product, index) => <ProductItem product={product} first={index === 0} />}
+              footerBuilder={() => (
+                <div className="home-products-footer">
+                  <Loading size={20} strokeWidth={2} />
+                </div>
+              )}
+            />
+          </div>
+        </div>,
+        <div key="stations-title">
+          <div className="home-title">充电站列表</div>
+          <div style={{ height: 8 }} />
+        </div>,
+        <DataList<Station>
+          key="stations"
+          listKey={stations}
+          sliver
+          pageSize={STATION_PAGE_SIZE}
+          keepAlive={false}
+          loader={(page) => nearbyStations(appState, page)}
+          itemBuilder={(station) => <StationItem station={station} />}
+          rowKey={stationRowKey}
+        />,
+        <div key="end" style={{ height: 12 }} />,
+      ]}
+    />
+  );
+}

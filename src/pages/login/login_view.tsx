@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { useController } from '../../core/controller_view';
+import { log } from '../../core/log';
+import { navigator } from '../../core/navigator';
+import { assetUrl } from '../../widgets/asset';
+import { Button } from '../../widgets/button';
+import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { theme } from '../../widgets/theme';
+import { ForgetPasswordPage } from '../forget_password/forget_password_page';
+import { RegisterPage } from '../register/register_page';
+import { tr } from '../../core/translations';
+import { appLogin } from './login_ports';
+import { LoginState } from './login_state';
+import './login_view.css';
+
+/** Shown in place by the login gate while nobody is logged in; it never navigates after a login. */
+export function LoginView() {
+  return (
+    <ScaffoldPage title={tr('帐号登录')} backgroundColor={theme.appBarBackground}>
+      <div style={{ height: 16 }} />
+      <img className="login-image" src={assetUrl('login.png')} alt="" height={200} />
+      <LoginForm />
+    </ScaffoldPage>
+  );
+}
+
+function reportFailure(error: unknown): void {
+  log(`login failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+}
+
+/**
+ * The account and password fields. They have no controllers of their own: they start empty
+ * and report every change; the state is never read back into them.
+ */
+function LoginForm() {
+  const state = useController(LoginState, () => new LoginState(appLogin));
+  useEffect(() => state.reset(), [state]);
+
+  return (
+    <div className="login-form">
+      <label className="login-label" htmlFor="login-account">
+        账号
+      </label>
+      <input
+        id="login-account"
+        className="login-field"
+        type="text"
+        placeholder="请输入您的帐号"
+        enterKeyHint="next"
+        autoComplete="username"
+        onChange={(e) => state.setAccount(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          document.getElementById('login-password')?.focus();
+        }}
+      />
+      <label className="login-label" htmlFor="login-password">
+        密码
+      </label>
+      <input
+        id="login-password"
+        className="login-field"
+        type="password"
+        placeholder="请输入您的密码"
+        enterKeyHint="done"
+        autoComplete="current-password"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onCopy={(e) => e.preventDefault()}
+        onCut={(e) => e.preventDefault()}
+        onChange={(e) => state.setPwd(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          // The keyboard's "done" submits like the button, without its spinner.
+          state.submit().catch(reportFailure);
+        }}
+      />
+      <div style={{ height: 48 }} />
+      <Button.large text="登录" loading onPressed={() => state.submit()} />
+      <div className="login-links">
+        <button type="button" className="login-link login-link-caption" onClick={() => void navigator.push(new ForgetPasswordPage())}>
+          忘记密码
+        </button>
+        <button type="button" className="login-link" onClick={() => void navigator.push(new RegisterPage())}>
+          没有帐号？去注册
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { lazyView, PageObject } from '../page_object';
+
+const OrderRepairListView = lazyView(() => import('./order_repair_list_view').then((m) => m.OrderRepairListView));
+
+/** "故障报修记录": the member's earlier fault reports. */
+export class OrderRepairListPage extends PageObject {
+  readonly name = 'OrderRepairListPage';
+
+  render() {
+    return <OrderRepairListView />;
+  }
+}

@@ -1,0 +1,12 @@
+import { lazyView, PageObject } from '../page_object';
+
+const OrderRepairView = lazyView(() => import('./order_repair_view').then((m) => m.OrderRepairView));
+
+/** "故障报修": the fault report form. */
+export class OrderRepairPage extends PageObject {
+  readonly name = 'OrderRepairPage';
+
+  render() {
+    return <OrderRepairView />;
+  }
+}

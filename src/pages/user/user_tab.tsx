@@ -1,0 +1,40 @@
+import { useEffect } from 'react';
+import { navigator } from '../../core/navigator';
+import { find } from '../../core/registry';
+import { AppState } from '../../state/app_state';
+import { loadWalletState } from '../../state/wallet_state';
+import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { ChargingOrderPage } from '../charging_order/charging_order_page';
+import { FavoritePage } from '../favorites/favorites_page';
+import { OrderRepairPage } from '../order_repair/order_repair_page';
+
+const LINK_STYLE = { display: 'block', width: '100%', padding: '16px', border: 'none', background: '#FFFFFF', textAlign: 'left', fontSize: 14, cursor: 'pointer' } as const;
+
+/**
+ * The body of the tab "我的". Stands in until the member tab is built; like it, each showing
+ * reloads the wallets and the member record. Of its charging links "我的收藏", "我的充电订单" and "故障报修" are here yet.
+ */
+export function UserTab() {
+  useEffect(() => {
+    loadWalletState();
+    void find(AppState).updateMemberInfo().catch(() => undefined);
+  }, []);
+  return (
+    <ScaffoldPage title="我的">
+      <button
+        type="button"
+        onClick={() => void navigator.push(new FavoritePage())}
+        style={{ display: 'block', width: '100%', padding: '16px', border: 'none', background: '#FFFFFF', textAlign: 'left', fontSize: 14, cursor: 'pointer' }}
+      >
+        我的收藏
+      </button>
+      <button type="button" onClick={() => void navigator.push(new ChargingOrderPage(0))} style={LINK_STYLE}>
+        我的充电订单
+      </button>
+      <button type="button" onClick={() => void navigator.push(new OrderRepairPage())} style={LINK_STYLE}>
+        故障报修
+      </button>
+      <p style={{ margin: '48px 16px', textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.38)' }}>敬请期待</p>
+    </ScaffoldPage>
+  );
+}
