@@ -1,16 +1,8 @@
 import Decimal from 'decimal.js';
+// apart, so that the JSON encoder on the start path shares it without loading decimal.js
+import { shortestText } from './shortest_text';
 
-export { Decimal };
-
-/**
- * A double in the shortest text that reads back to the same value, always with a decimal
- * point or an exponent: 3 -> "3.0", 0.85 -> "0.85", 1e21 -> "1e+21".
- */
-export function shortestText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
+export { Decimal, shortestText };
 
 /** `shortestText`, or the placeholder when the value is missing. */
 export function shortestTextOr(value: number | null | undefined, placeholder: string): string {

@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { shortestText } from '../number_text';
+import { shortestText } from '../shortest_text';
 import { Double, type JsonOut } from './json_value';
 
 /** A value that JSON cannot carry (NaN, Infinity, undefined, a function, a cycle ...). */

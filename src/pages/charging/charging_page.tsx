@@ -4,14 +4,8 @@ import { lazyView, PageObject } from '../page_object';
 const ChargingView = lazyView(() => import('./charging_view').then((m) => m.ChargingView));
 
 /** "充电中": follows one charging order live until it ends, is stopped or the driver leaves. */
-export class ChargingPage extends PageObject {
-  readonly name = 'ChargingPage';
-
+export class ChargingPage extends PageObject<{ readonly order: ChargingOrder }> {
   constructor(readonly order: ChargingOrder) {
-    super();
-  }
-
-  render() {
-    return <ChargingView page={this} order={this.order} />;
+    super('ChargingPage', ChargingView, { order });
   }
 }

@@ -6,8 +6,8 @@ import type { ChargingOrder } from '../../api/records/charging';
 import { useController } from '../../core/controller_view';
 import { log } from '../../core/log';
 import { navigator } from '../../core/navigator';
-import { loadWalletState, type WalletState } from '../../state/wallet_state';
 import { decimalText } from '../../core/number_text';
+import { loadWalletState, type WalletState } from '../../state/wallet_state';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
@@ -15,16 +15,16 @@ import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { SpreadWidget } from '../../widgets/spread_widget';
 import { theme } from '../../widgets/theme';
 import { OrderRepairPage } from '../order_repair/order_repair_page';
-import type { PageObject } from '../page_object';
+import type { PageHandle } from '../page_object';
 import { RechargePage } from '../recharge/recharge_page';
+import { chargingPorts } from './charging_ports';
 import { ChargingState } from './charging_state';
 import { InfoItem } from './info_item';
-import { chargingPorts } from './charging_ports';
 import { liveTexts } from './live_texts';
 import './charging.css';
 
 const RING_BLUE = '#BDEEFC';
-export function ChargingView({ page, order }: { page: PageObject; order: ChargingOrder }) {
+export function ChargingView({ page, order }: { page: PageHandle; order: ChargingOrder }) {
   // the balance is reloaded whenever the page is built
   const [wallet] = useState(() => loadWalletState());
   const state = useController(ChargingState, () => new ChargingState(order, chargingPorts(page)), page.controllerTag);

@@ -4,17 +4,8 @@ import { lazyView, PageObject } from '../page_object';
 const ChargingEndView = lazyView(() => import('./charging_end_view').then((m) => m.ChargingEndView));
 
 /** "充电结算": the result of one finished charge. */
-export class ChargingEndPage extends PageObject {
-  readonly name = 'ChargingEndPage';
-
-  constructor(
-    readonly transactionId: string,
-    readonly factoryCode: Int,
-  ) {
-    super();
-  }
-
-  render() {
-    return <ChargingEndView page={this} transactionId={this.transactionId} factoryCode={this.factoryCode} />;
+export class ChargingEndPage extends PageObject<{ readonly transactionId: string; readonly factoryCode: Int }> {
+  constructor(transactionId: string, factoryCode: Int) {
+    super('ChargingEndPage', ChargingEndView, { transactionId, factoryCode });
   }
 }

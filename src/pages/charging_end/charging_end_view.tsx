@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { Int } from '../../core/json/json_value';
 import { useController } from '../../core/controller_view';
+import type { Int } from '../../core/json/json_value';
 import { navigator } from '../../core/navigator';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { theme } from '../../widgets/theme';
 import { ChargingOrderPage } from '../charging_order/charging_order_page';
-import type { PageObject } from '../page_object';
+import type { PageHandle } from '../page_object';
 import { chargingEndPorts } from './charging_end_ports';
 import { ChargingEndState } from './charging_end_state';
 import { Item } from './item';
@@ -19,7 +19,7 @@ function backToFirstPage(): void {
   while (navigator.stack.length > 1) navigator.pop();
 }
 
-export const ChargingEndView = observer(function ChargingEndView({ page, transactionId, factoryCode }: { page: PageObject; transactionId: string; factoryCode: Int }) {
+export const ChargingEndView = observer(function ChargingEndView({ page, transactionId, factoryCode }: { page: PageHandle; transactionId: string; factoryCode: Int }) {
   const state = useController(ChargingEndState, () => new ChargingEndState(transactionId, factoryCode, chargingEndPorts), page.controllerTag);
   const texts = settlementTexts(state.detail);
   return (

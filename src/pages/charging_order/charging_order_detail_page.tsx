@@ -7,14 +7,8 @@ const ChargingOrderDetailView = lazyView(() => import('./charging_order_detail_v
  * "充电订单详情" of one order as it was handed over. Closes with true after a stop or a balance
  * top-up went through, so the opener reloads its list.
  */
-export class ChargingOrderDetailPage extends PageObject {
-  readonly name = 'ChargingOrderDetailPage';
-
+export class ChargingOrderDetailPage extends PageObject<{ readonly order: ChargingOrder }> {
   constructor(readonly order: ChargingOrder) {
-    super();
-  }
-
-  render() {
-    return <ChargingOrderDetailView order={this.order} />;
+    super('ChargingOrderDetailPage', ChargingOrderDetailView, { order });
   }
 }

@@ -3,14 +3,8 @@ import { lazyView, PageObject } from '../page_object';
 const ChargingOrderView = lazyView(() => import('./charging_order_view').then((m) => m.ChargingOrderView));
 
 /** "我的充电订单": the member's charging orders in four status tabs, opened on `initialIndex`. */
-export class ChargingOrderPage extends PageObject {
-  readonly name = 'ChargingOrderPage';
-
+export class ChargingOrderPage extends PageObject<{ readonly initialIndex: number }> {
   constructor(readonly initialIndex: number = 0) {
-    super();
-  }
-
-  render() {
-    return <ChargingOrderView initialIndex={this.initialIndex} />;
+    super('ChargingOrderPage', ChargingOrderView, { initialIndex });
   }
 }

@@ -4,9 +4,7 @@ const CitiesView = lazyView(() => import('./cities_view').then((m) => m.CitiesVi
 
 /** The city picker; it closes with the chosen city, or with nothing when the user goes back. */
 export class CitiesPage extends PageObject {
-  readonly name = 'CitiesPage';
-
-  render() {
-    return <CitiesView />;
+  constructor() {
+    super('CitiesPage', CitiesView, {});
   }
 }

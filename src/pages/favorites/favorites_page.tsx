@@ -4,9 +4,7 @@ const FavoritesView = lazyView(() => import('./favorites_view').then((m) => m.Fa
 
 /** The member's favourite stations. */
 export class FavoritePage extends PageObject {
-  readonly name = 'FavoritePage';
-
-  render() {
-    return <FavoritesView />;
+  constructor() {
+    super('FavoritePage', FavoritesView, {});
   }
 }

@@ -4,9 +4,7 @@ const ForgetPasswordView = lazyView(() => import('./forget_password_view').then(
 
 /** Reset of the login password. */
 export class ForgetPasswordPage extends PageObject {
-  readonly name = 'ForgetPasswordPage';
-
-  render() {
-    return <ForgetPasswordView />;
+  constructor() {
+    super('ForgetPasswordPage', ForgetPasswordView, {});
   }
 }

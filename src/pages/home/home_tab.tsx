@@ -1,6 +1,4 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { Station } from '../../api/records/charging';
 import type { Product } from '../../api/records/shop';
 import { useController } from '../../core/controller_view';
 import { find } from '../../core/registry';
@@ -15,10 +13,9 @@ import { HomeChargingOrder } from './home_charging_order';
 import { stations } from './home_lists';
 import { homePorts } from './home_ports';
 import { HomeState } from './home_state';
+import { NearbyStationList } from './nearby_station_list';
 import { ProductItem } from './product_item';
-import { SearchBar } from './search_bar';
-import { StationItem, stationRowKey } from './station_item';
-import { nearbyStations, STATION_PAGE_SIZE } from './station_query';
+import { SearchAppBar } from './search_bar';
 import './home_tab.css';
 
 const BRAND_BLUE = '#167EE6';
@@ -33,19 +30,17 @@ export function HomeTab() {
   const [products] = useState(() => new DataListKey<Product>());
 
   const appBar = (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="home-app-bar" style={{ '--background': BRAND_BLUE, '--min-height': '56px' }}>
-        <SearchBar
-          brightness="dark"
-          onCity={() => void stations.currentState?.fetch({ reload: true }).catch(() => undefined)}
-          action={
-            <button type="button" className="home-map-button" aria-label="地图" onClick={() => (appState.currentTab = 'map')}>
-              <img src={assetUrl('map-indicator.png')} alt="" width={24} />
-            </button>
-          }
-        />
-      </IonToolbar>
-    </IonHeader>
+    <SearchAppBar
+      className="home-app-bar"
+      style={{ '--background': BRAND_BLUE, '--min-height': '56px' }}
+      brightness="dark"
+      onCity={() => void stations.currentState?.fetch({ reload: true }).catch(() => undefined)}
+      action={
+        <button type="button" className="home-map-button" aria-label="地图" onClick={() => (appState.currentTab = 'map')}>
+          <img src={assetUrl('map-indicator.png')} alt="" width={24} />
+        </button>
+      }
+    />
   );
 
   return (
@@ -86,16 +81,7 @@ export function HomeTab() {
           <div className="home-title">充电站列表</div>
           <div style={{ height: 8 }} />
         </div>,
-        <DataList<Station>
-          key="stations"
-          listKey={stations}
-          sliver
-          pageSize={STATION_PAGE_SIZE}
-          keepAlive={false}
-          loader={(page) => nearbyStations(appState, page)}
-          itemBuilder={(station) => <StationItem station={station} />}
-          rowKey={stationRowKey}
-        />,
+        <NearbyStationList key="stations" listKey={stations} scope={appState} />,
         <div key="end" style={{ height: 12 }} />,
       ]}
     />

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
+import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 import type { CmCity } from '../../api/records/charging';
-import { find } from '../../core/registry';
 import { navigator } from '../../core/navigator';
+import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
 import { CitiesPage } from '../cities/cities_page';
 import { Search } from '../search/search_page';
@@ -53,3 +53,20 @@ export const SearchBar = observer(function SearchBar({ action, brightness, onCit
     </div>
   );
 });
+
+export interface SearchAppBarProps extends SearchBarProps {
+  /** The toolbar's class, and its style (Ionic's CSS variables). */
+  readonly className: string;
+  readonly style?: ComponentProps<typeof IonToolbar>['style'];
+}
+
+/** The search bar as a tab's borderless app bar. */
+export function SearchAppBar({ className, style, ...bar }: SearchAppBarProps) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className={className} style={style}>
+        <SearchBar {...bar} />
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,12 +1,10 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
 import type { Station } from '../../api/records/charging';
 import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
-import { DataList, DataListKey } from '../../widgets/data_list';
+import { DataListKey } from '../../widgets/data_list';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
-import { SearchBar } from '../home/search_bar';
-import { StationItem, stationRowKey } from '../home/station_item';
-import { nearbyStations, STATION_PAGE_SIZE } from '../home/station_query';
+import { NearbyStationList } from '../home/nearby_station_list';
+import { SearchAppBar } from '../home/search_bar';
 import type { MapsState } from './maps_state';
 import './maps.css';
 
@@ -17,45 +15,27 @@ export const mapsStationList = new DataListKey<Station>();
 export function ListModeView({ state }: { readonly state: MapsState }) {
   const appState = find(AppState);
   const appBar = (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="maps-app-bar">
-        <SearchBar
-          brightness="light"
-          onCity={() => {
-            void mapsStationList.currentState?.fetch({ reload: true }).catch(() => undefined);
-            void state.cityChangedInList();
-          }}
-          action={
-            <button type="button" className="maps-mode-button" onClick={() => state.toggleMode()}>
-              地图模式
-            </button>
-          }
-        />
-      </IonToolbar>
-    </IonHeader>
+    <SearchAppBar
+      className="maps-app-bar"
+      brightness="light"
+      onCity={() => {
+        void mapsStationList.currentState?.fetch({ reload: true }).catch(() => undefined);
+        void state.cityChangedInList();
+      }}
+      action={
+        <button type="button" className="maps-mode-button" onClick={() => state.toggleMode()}>
+          地图模式
+        </button>
+      }
+    />
   );
   return (
     <ScaffoldPage
       appBar={appBar}
       slivers={[
-        <ListView key="list" appState={appState} />,
+        <NearbyStationList key="list" listKey={mapsStationList} scope={appState} />,
         <div key="end" style={{ height: 6 }} />,
       ]}
-    />
-  );
-}
-
-/** The paged station list of the list mode. */
-function ListView({ appState }: { readonly appState: AppState }) {
-  return (
-    <DataList<Station>
-      listKey={mapsStationList}
-      sliver
-      pageSize={STATION_PAGE_SIZE}
-      keepAlive={false}
-      loader={(page) => nearbyStations(appState, page)}
-      itemBuilder={(station) => <StationItem station={station} />}
-      rowKey={stationRowKey}
     />
   );
 }

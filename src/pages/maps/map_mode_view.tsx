@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { locateOutline, qrCodeOutline } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -7,7 +7,7 @@ import type { Station } from '../../api/records/charging';
 import { log } from '../../core/log';
 import { MapView } from '../../map_view/map_view';
 import { scanCharge } from '../home/scan_charge';
-import { SearchBar } from '../home/search_bar';
+import { SearchAppBar } from '../home/search_bar';
 import { StationItem, stationRowKey } from '../home/station_item';
 import { canvasMarkerPainter } from './canvas_marker_painter';
 import { mapTypeFor, type MapsState } from './maps_state';
@@ -69,19 +69,16 @@ export const MapModeView = observer(function MapModeView({ state }: { readonly s
   useEffect(() => () => state.onClose(), [state]);
 
   const appBar = (
-    <IonHeader className="ion-no-border">
-      <IonToolbar className="maps-app-bar">
-        <SearchBar
-          brightness="light"
-          onCity={(city) => void state.changeCity(city)}
-          action={
-            <button type="button" className="maps-mode-button" onClick={() => state.toggleMode()}>
-              列表模式
-            </button>
-          }
-        />
-      </IonToolbar>
-    </IonHeader>
+    <SearchAppBar
+      className="maps-app-bar"
+      brightness="light"
+      onCity={(city) => void state.changeCity(city)}
+      action={
+        <button type="button" className="maps-mode-button" onClick={() => state.toggleMode()}>
+          列表模式
+        </button>
+      }
+    />
   );
 
   return (

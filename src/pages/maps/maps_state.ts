@@ -8,10 +8,11 @@ import { CameraPosition } from '../../map_view/camera_position';
 import { ClusterItem } from '../../map_view/cluster_item';
 import { LatLng } from '../../map_view/lat_lng';
 import type { MapViewController } from '../../map_view/map_view_controller';
-import { AppState } from '../../state/app_state';
 import type { TextStore } from '../../platform/text_store';
-import { nearbyStations, sameStation, type StationScope } from '../home/station_query';
+import { AppState } from '../../state/app_state';
+import { sameStation, type StationScope } from '../home/station_query';
 import { CardPagerController } from './card_pager';
+import { loadNearbyStations, type StationLoader } from './maps_ports';
 
 /** Preferences key of the camera as the map last showed it; written when the map closes, never read. */
 export const CAMERA_POSITION_KEY = 'camera position';
@@ -31,8 +32,6 @@ export interface MapsScope extends StationScope {
   /** The logged-in user, observable; the stations on show go with a logout. */
   readonly user?: unknown;
 }
-
-export type StationLoader = (scope: StationScope) => Promise<readonly Station[]>;
 
 /** The map-type code for the app's theme. */
 export function mapTypeFor(dark: boolean): number {
@@ -90,7 +89,7 @@ export class MapsState extends Controller {
 
   constructor(
     readonly appState: MapsScope = find(AppState),
-    private readonly loadStations: StationLoader = (scope) => nearbyStations(scope),
+    private readonly loadStations: StationLoader = loadNearbyStations,
   ) {
     super();
     makeObservable<MapsState, 'showStations' | 'clearMarkerKeys'>(this, {

@@ -4,9 +4,7 @@ const OrderRepairListView = lazyView(() => import('./order_repair_list_view').th
 
 /** "故障报修记录": the member's earlier fault reports. */
 export class OrderRepairListPage extends PageObject {
-  readonly name = 'OrderRepairListPage';
-
-  render() {
-    return <OrderRepairListView />;
+  constructor() {
+    super('OrderRepairListPage', OrderRepairListView, {});
   }
 }

@@ -4,9 +4,7 @@ const OrderRepairView = lazyView(() => import('./order_repair_view').then((m) =>
 
 /** "故障报修": the fault report form. */
 export class OrderRepairPage extends PageObject {
-  readonly name = 'OrderRepairPage';
-
-  render() {
-    return <OrderRepairView />;
+  constructor() {
+    super('OrderRepairPage', OrderRepairView, {});
   }
 }

@@ -4,14 +4,8 @@ import { lazyView, PageObject } from '../page_object';
 const ProductView = lazyView(() => import('./product_view').then((m) => m.ProductView));
 
 /** The detail and purchase page of one pile product. */
-export class ProductPage extends PageObject {
-  readonly name = 'ProductPage';
-
+export class ProductPage extends PageObject<{ readonly product: Product }> {
   constructor(readonly product: Product) {
-    super();
-  }
-
-  render() {
-    return <ProductView product={this.product} />;
+    super('ProductPage', ProductView, { product });
   }
 }

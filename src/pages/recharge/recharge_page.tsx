@@ -4,9 +4,7 @@ const RechargeView = lazyView(() => import('./recharge_view').then((m) => m.Rech
 
 /** The offline balance recharge form. */
 export class RechargePage extends PageObject {
-  readonly name = 'RechargePage';
-
-  render() {
-    return <RechargeView />;
+  constructor() {
+    super('RechargePage', RechargeView, {});
   }
 }

@@ -4,9 +4,7 @@ const RegisterView = lazyView(() => import('./register_view').then((m) => m.Regi
 
 /** Registration with an invitation code. */
 export class RegisterPage extends PageObject {
-  readonly name = 'RegisterPage';
-
-  render() {
-    return <RegisterView />;
+  constructor() {
+    super('RegisterPage', RegisterView, {});
   }
 }

@@ -4,9 +4,7 @@ const SearchView = lazyView(() => import('./search_view').then((m) => m.SearchVi
 
 /** The station search by name, across every city; opened afresh from the search bar each time. */
 export class Search extends PageObject {
-  readonly name = 'Search';
-
-  render() {
-    return <SearchView />;
+  constructor() {
+    super('Search', SearchView, {});
   }
 }

@@ -4,9 +4,7 @@ const ShareView = lazyView(() => import('./share_view').then((m) => m.ShareView)
 
 /** The invitation share page. */
 export class SharePage extends PageObject {
-  readonly name = 'SharePage';
-
-  render() {
-    return <ShareView />;
+  constructor() {
+    super('SharePage', ShareView, {});
   }
 }

@@ -10,15 +10,15 @@ import { Loading } from '../../widgets/loading';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { theme } from '../../widgets/theme';
 import { ItemRow } from '../charging_order/item_row';
-import type { PageObject } from '../page_object';
+import type { PageHandle } from '../page_object';
 import { PREPAY_DECIMALS } from './prepay';
-import { StartChargeState } from './start_charge_state';
 import { startChargePorts } from './start_charge_ports';
+import { StartChargeState } from './start_charge_state';
 import { UsNumberTextInputFormatter } from './us_number_text_input_formatter';
 import '../charging_order/charging_order.css';
 import './start_charge.css';
 
-export const StartChargeView = observer(function StartChargeView({ page, code }: { page: PageObject; code: string }) {
+export const StartChargeView = observer(function StartChargeView({ page, code }: { page: PageHandle; code: string }) {
   const state = useController(StartChargeState, () => new StartChargeState(code, startChargePorts(page)), page.controllerTag);
   const pile = state.pileInfo;
   return (

@@ -4,9 +4,7 @@ const WalletView = lazyView(() => import('./wallet_view').then((m) => m.WalletVi
 
 /** The member's wallet: balance, recharge, withdrawal and records. */
 export class WalletPage extends PageObject {
-  readonly name = 'WalletPage';
-
-  render() {
-    return <WalletView />;
+  constructor() {
+    super('WalletPage', WalletView, {});
   }
 }
