@@ -1,10 +1,10 @@
+import { alert, snackBar } from '../core/feedback';
 import { stringifyJson } from '../core/json/json_text';
 import type { JsonIn, JsonOut } from '../core/json/json_value';
 import { log } from '../core/log';
 import { maskSecrets } from '../core/log_masking';
 import { settings } from '../core/settings';
 import type { LocalFile } from '../platform/local_file';
-import { alert, snackBar } from '../core/feedback';
 import { apiClient, type ClientReply } from './api_client';
 import { getAppStateLink } from './app_state_link';
 import { readEnvelope, readUploadEnvelope } from './envelope';

@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { confirm, hasFeedbackHost } from './feedback';
 import { setRootBackGuard } from './back_button';
+import { confirm, hasFeedbackHost } from './feedback';
 import { navigator, type Page } from './navigator';
 import { showOverlay } from './overlay_host';
 import { pressBack, renderRuntime, resetRuntime } from './testing/runtime_test_app';

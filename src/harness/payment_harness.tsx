@@ -2,17 +2,17 @@ import { IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/re
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/padding.css';
-import { createOrder, getProductList, login, rechargeOnline, type Product } from '../api/index';
 import { setAppStateLink, type AppStateLink } from '../api/app_state_link';
+import { createOrder, getProductList, login, rechargeOnline, type Product } from '../api/index';
+import { snackBar } from '../core/feedback';
+import { decimalText } from '../core/number_text';
 import { RuntimeRoot } from '../core/runtime_root';
 import { platformRuntime } from '../platform/runtime_hooks';
 import { loadWalletState, type WalletState } from '../state/wallet_state';
-import { snackBar } from '../core/feedback';
-import { decimalText } from '../core/number_text';
 import type { PayOutcome } from '../utils/pay/pay_action';
 import { showPayModal } from '../utils/pay/pay_modal';
 import { Button } from '../widgets/button';
+import '@ionic/react/css/padding.css';
 
 /** The harness's own session: just the token, for the pipeline's header. */
 class HarnessSession implements AppStateLink {

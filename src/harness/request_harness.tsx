@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/padding.css';
 import { getAllRegion } from '../api/region';
 import { RuntimeRoot } from '../core/runtime_root';
 import { platformRuntime } from '../platform/runtime_hooks';
+import '@ionic/react/css/padding.css';
 
 /** One real request through the pipeline; what it ended with, in words for the page. */
 export async function runHarnessRequest(): Promise<string> {

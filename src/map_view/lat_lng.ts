@@ -1,5 +1,5 @@
-import { readFloat, readMap, type ChannelMap, type ChannelValue } from './channel_value';
 import { shortestText } from '../core/shortest_text';
+import { readFloat, readMap, type ChannelMap, type ChannelValue } from './channel_value';
 import { floatHash } from './float_hash';
 
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;

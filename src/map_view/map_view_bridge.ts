@@ -1,6 +1,6 @@
 import { GLOBAL_CHANNEL } from './channel_names';
-import { Location } from './location';
 import { mapPlatform } from './current_map_platform';
+import { Location } from './location';
 import type { ChannelFactory, MethodCall } from './method_channel';
 
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { hasFeedbackHost } from '../core/feedback';
 import { navigator, type Page } from '../core/navigator';
 import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_test_app';
-import { hasFeedbackHost } from '../core/feedback';
 import { webImagePicker } from './image_picker';
 import { setInAppWebPage, webInAppWeb } from './in_app_web';
+import { webScanner } from './ports';
 import { indexedDbProtectedStorage } from './protected_storage';
 import { createWebScanner } from './scanner';
 import { installTestHooks } from './test_hooks';
-import { webScanner } from './ports';
 
 const home: Page = { name: 'Home', processScope: true, render: () => <div>首页内容</div> };
 

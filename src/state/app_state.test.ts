@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LevelConfig, LoginUser, Member } from '../api/records/account';
+import { CmCity } from '../api/records/charging';
 import { OutOrder } from '../api/records/shop';
 import { RequestException } from '../api/request_exception';
-import { CmCity } from '../api/records/charging';
 import { parseJson } from '../core/json/json_value';
 import { setLogSink } from '../core/log';
 import { deferred } from '../core/testing/deferred';

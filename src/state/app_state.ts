@@ -1,20 +1,20 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { setAppStateLink } from '../api/app_state_link';
-import type { Region } from '../api/region';
 import type { AuthInfo, LevelConfig, LoginUser as LoginUserRecord, Member as MemberRecord } from '../api/records/account';
 import { levelName, LoginUser, Member } from '../api/records/account';
 import type { CmCity as CmCityRecord } from '../api/records/charging';
 import { CmCity } from '../api/records/charging';
-import { parseJson } from '../core/json/json_value';
+import type { Region } from '../api/region';
 import { errorText } from '../core/error_text';
+import { parseJson } from '../core/json/json_value';
 import { log } from '../core/log';
 import { Controller, find, isRegistered } from '../core/registry';
 import { settings } from '../core/settings';
 import { Location } from '../map_view/location';
 import { ports } from '../platform/ports';
+import type { TextStore } from '../platform/text_store';
 import type { AppServices } from './app_services';
 import { FIRST_TAB, type MainTab } from './main_tab';
-import type { TextStore } from '../platform/text_store';
 import { readStoredUser, removeStoredUser, writeStoredUser } from './stored_user';
 
 export const CITY_KEY = 'city';

@@ -2,8 +2,8 @@ import { makeObservable, observable, runInAction, type IObservableArray } from '
 import { getWalletList, type EnabledPaymentMethod, type Wallet } from '../api/index';
 import { logUnlessShown } from '../api/request_exception';
 import type { Int } from '../core/json/json_value';
-import { find, lazyPut, Controller } from '../core/registry';
 import { decimalOrZero, type Decimal } from '../core/number_text';
+import { find, lazyPut, Controller } from '../core/registry';
 
 /** The asset code of the wallet that carries the member's money. */
 export const YUAN_WALLET = 'CNY';

@@ -1,7 +1,7 @@
+import { snackBar } from '../core/feedback';
 import type { MapApp } from '../platform/map_launcher';
 import { ports } from '../platform/ports';
 import { showOptionDialog } from '../widgets/simple_dialog';
-import { snackBar } from '../core/feedback';
 
 const LABELS: Readonly<Record<string, string>> = {
   Amap: '高德地图',

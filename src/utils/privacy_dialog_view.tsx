@@ -1,13 +1,13 @@
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { settings } from '../core/settings';
 import { showOverlay } from '../core/overlay_host';
+import { settings } from '../core/settings';
 import { ports } from '../platform/ports';
-import { launchUrl } from './launch_url';
 import { Button } from '../widgets/button';
 import { CheckboxWithLabel } from '../widgets/checkbox_with_label';
 import { theme } from '../widgets/theme';
+import { launchUrl } from './launch_url';
 import { PRIVACY_NOTICE_POINTS, PRIVACY_POLICY_PATH, PrivacyDialogState, USER_POLICY_PATH } from './privacy_dialog_state';
 import './privacy_dialog.css';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { LatestVersion } from '../api/records/account';
-import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_test_app';
-import { setLogSink } from '../core/log';
-import { overridePorts } from '../platform/ports';
-import { presentPrivacyDialog } from './privacy_dialog_view';
-import type { TextStore } from '../platform/text_store';
 import { hasFeedbackHost } from '../core/feedback';
+import { setLogSink } from '../core/log';
+import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_test_app';
+import { overridePorts } from '../platform/ports';
+import type { TextStore } from '../platform/text_store';
+import { presentPrivacyDialog } from './privacy_dialog_view';
 import { sanitizeReleaseNotes } from './release_notes';
 import { checkVersion, setVersionCheckEnv } from './version_check';
 

@@ -1,13 +1,13 @@
 import semver from 'semver';
 import { getLatestVersion } from '../api/index';
 import type { LatestVersion } from '../api/records/account';
+import { snackBar } from '../core/feedback';
 import { log } from '../core/log';
 import { put } from '../core/registry';
 import { ports } from '../platform/ports';
 import type { TextStore } from '../platform/text_store';
 import { webApkDownload } from './apk_download_web';
 import { CheckVersionState, type StartDownload } from './check_version_state';
-import { snackBar } from '../core/feedback';
 
 export interface CheckVersionOptions {
   /** False from the update page: a version ignored earlier is offered again, without "忽略该版本". */

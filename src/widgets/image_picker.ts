@@ -1,5 +1,5 @@
-import { fileUpload } from '../api/request';
 import type { UploadFile } from '../api/records/upload_file';
+import { fileUpload } from '../api/request';
 import type { ImageSource } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
 import { ports } from '../platform/ports';

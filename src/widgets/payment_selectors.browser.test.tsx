@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
 import type { PayTypeCode } from '../api/records/pay_type';
 import { ChargingPaymentType } from './charging_payment_type';
 import { renderInApp } from './testing/ionic_app';

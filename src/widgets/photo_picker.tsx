@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { logUnlessShown } from '../api/request_exception';
 import type { UploadFile } from '../api/records/upload_file';
-import { pickAndUpload } from './image_picker';
+import { logUnlessShown } from '../api/request_exception';
 import { assetUrl } from './asset';
 import { Box } from './box';
+import { pickAndUpload } from './image_picker';
 import { theme } from './theme';
 
 export interface PhotoPickerProps {

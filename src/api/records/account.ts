@@ -1,5 +1,5 @@
-import { bool, defineRecord, double, int, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
+import { bool, defineRecord, double, int, text, type RecordOf } from '../../core/json/record';
 import { intCode } from './int_code';
 
 const loginUserSchema = {

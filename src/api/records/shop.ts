@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
-import { bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
+import { bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import { intCode } from './int_code';
 
 /** Operation types of a bought pile. */

@@ -1,7 +1,7 @@
-import { any, bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
-import { EnabledPaymentMethod } from './withdrawal';
+import { any, bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import { intCode } from './int_code';
+import { EnabledPaymentMethod } from './withdrawal';
 
 const walletSchema = {
   account: text,

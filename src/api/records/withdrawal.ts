@@ -1,5 +1,5 @@
-import { bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import type { Int } from '../../core/json/json_value';
+import { bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
 import { intCode } from './int_code';
 
 /** Receiving-account types. */

@@ -1,8 +1,8 @@
-import { setAppStateLink, type AppStateLink } from '../app_state_link';
-import { apiClient } from '../api_client';
+import { setFeedbackHost, type FeedbackHost } from '../../core/feedback';
 import { setLogSink } from '../../core/log';
 import { overrideSettings } from '../../core/settings';
-import { setFeedbackHost, type FeedbackHost } from '../../core/feedback';
+import { apiClient } from '../api_client';
+import { setAppStateLink, type AppStateLink } from '../app_state_link';
 
 /** What the user was shown, in order. */
 export type Shown = { readonly snackBar: string } | { readonly alert: string };

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../core/registry';
 import type { ChargingOrder } from '../../api/records/charging';
 import { logUnlessShown } from '../../api/request_exception';
+import { Controller } from '../../core/registry';
 import type { ChargingOrderDetailPorts } from './charging_order_detail_ports';
 import { STOP_TITLE, topUpOrder, type TopUpApi } from './order_flows';
 

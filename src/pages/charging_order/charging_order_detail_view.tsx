@@ -8,12 +8,12 @@ import { navigator } from '../../core/navigator';
 import { dateTimeText } from '../../utils/extensions';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
-import { ChargingOrderDetailPageState } from './charging_order_detail_state';
 import { chargingOrderDetailPorts } from './charging_order_detail_ports';
+import { ChargingOrderDetailPageState } from './charging_order_detail_state';
 import { chargingOrderPorts } from './charging_order_ports';
+import { ItemRow } from './item_row';
 import { StopIndicator } from './order_dialogs';
 import { chargingDurationText, detailAction, electricityText, moneyText, secondsTextOrEmpty, statusText } from './order_rules';
-import { ItemRow } from './item_row';
 import './charging_order.css';
 
 const RED = '#F44336';

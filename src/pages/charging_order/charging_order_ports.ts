@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { getChargeFillPost, getChargingOrderList, stopCharge } from '../../api/charging';
-import type { StopDialog, TopUpUi } from './order_flows';
 import { StopIndicator, stopDialog, topUpUi } from './order_dialogs';
+import type { StopDialog, TopUpUi } from './order_flows';
 
 /** What the order list and its cards reach on the backend and on screen. */
 export interface ChargingOrderPorts {

@@ -11,6 +11,8 @@ import { PlainAppBar, ScaffoldPage } from '../../widgets/scaffold_page';
 import { TabController } from '../../widgets/tab_controller';
 import { theme } from '../../widgets/theme';
 import { ChargingOrderDetailPage } from './charging_order_detail_page';
+import { chargingOrderPorts } from './charging_order_ports';
+import { builtTabs, OrderListState, reloadTabs } from './charging_order_state';
 import { ItemRow } from './item_row';
 import {
   cardActions,
@@ -22,8 +24,6 @@ import {
   tabToReloadAfterDetail,
   type TagColor,
 } from './order_rules';
-import { chargingOrderPorts } from './charging_order_ports';
-import { builtTabs, OrderListState, reloadTabs } from './charging_order_state';
 import './charging_order.css';
 
 export const TAG_COLORS: Record<TagColor, string> = {

@@ -1,11 +1,11 @@
-import type { Int } from '../../core/json/json_value';
-import type { ConfirmHandler } from '../../core/confirm_session';
 import type { getChargeFillPost, stopCharge } from '../../api/charging';
 import type { ChargeFillPostResqVo, ChargingOrder } from '../../api/records/charging';
-import { alreadyShown, logUnlessShown } from '../../api/request_exception';
-import type { HandOffResult } from '../../utils/pay/pay_handoffs';
-import type { PayDialogResult } from '../../utils/pay/pay_dialog_state';
 import { PayType } from '../../api/records/pay_type';
+import { alreadyShown, logUnlessShown } from '../../api/request_exception';
+import type { ConfirmHandler } from '../../core/confirm_session';
+import type { Int } from '../../core/json/json_value';
+import type { PayDialogResult } from '../../utils/pay/pay_dialog_state';
+import type { HandOffResult } from '../../utils/pay/pay_handoffs';
 import { topUpAmountText } from './order_rules';
 
 export const STOP_TITLE = '确定结束充电？';

@@ -1,7 +1,7 @@
-import type { Int } from '../../core/json/json_value';
 import { isUnderpaid, topUpAmount, type ChargingOrder } from '../../api/records/charging';
-import { dateTimeSecondsText } from '../../utils/extensions';
+import type { Int } from '../../core/json/json_value';
 import { decimalText, fixedText, shortestText } from '../../core/number_text';
+import { dateTimeSecondsText } from '../../utils/extensions';
 import { calculateTime } from './charging_time';
 
 /** One status tab of the order list: its caption and the `status` its list asks for. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CmCity } from '../../api/records/charging';
 import { useController, useCurrentPage } from '../../core/controller_view';
-import { find } from '../../core/registry';
 import { log } from '../../core/log';
 import { navigator } from '../../core/navigator';
+import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { citiesPorts } from './cities_ports';

@@ -1,13 +1,13 @@
-import { navigator } from '../../core/navigator';
 import { log } from '../../core/log';
+import { navigator } from '../../core/navigator';
 import { chargingProcess } from '../../utils/charging_guide';
-import { scanCharge } from './scan_charge';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
 import { theme } from '../../widgets/theme';
 import { ChargingOrderPage } from '../charging_order/charging_order_page';
 import { OrderRepairPage } from '../order_repair/order_repair_page';
 import { WalletPage } from '../wallet/wallet_page';
+import { scanCharge } from './scan_charge';
 import './charging_card.css';
 
 const RING_DELAYS_MS = [0, 1000, 2000] as const;

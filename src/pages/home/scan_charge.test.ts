@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, type Page } from '../../core/navigator';
 import { find, lazyPut, resetRegistry } from '../../core/registry';
-import { HomeState } from './home_state';
-import { StartChargePage } from '../start_charge/start_charge_page';
 import { FakeScanner } from '../../platform/fakes';
 import { overridePorts } from '../../platform/ports';
+import { StartChargePage } from '../start_charge/start_charge_page';
+import { HomeState } from './home_state';
 import { scanCharge } from './scan_charge';
 
 const root: Page = { name: 'Home', processScope: true, render: () => null };

@@ -1,8 +1,8 @@
 import { logUnlessShown } from '../../api/request_exception';
 import { navigator } from '../../core/navigator';
-import { reloadLatestOrder } from './home_state';
-import { StartChargePage } from '../start_charge/start_charge_page';
 import { qrcodeScan } from '../../utils/scan';
+import { StartChargePage } from '../start_charge/start_charge_page';
+import { reloadLatestOrder } from './home_state';
 
 /**
  * The one way into a charge: scans a pile's QR code and opens the start-charge page with the

@@ -3,8 +3,8 @@ import { addFavorite, removeFavorite } from '../../api/charging';
 import { isFavoriteStation, stationDistanceText, stationShowsPrice, stationStateWord, type Station } from '../../api/records/charging';
 import { logUnlessShown } from '../../api/request_exception';
 import type { Int } from '../../core/json/json_value';
-import { LatLng } from '../../map_view/lat_lng';
 import { decimalText } from '../../core/number_text';
+import { LatLng } from '../../map_view/lat_lng';
 
 /** Shown where the card expects a number and the station has none. */
 export const NO_NUMBER = '--';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, action } from 'mobx';
 import { alreadyShown } from '../../api/request_exception';
-import { Controller } from '../../core/registry';
 import { snackBar } from '../../core/feedback';
+import { Controller } from '../../core/registry';
 import type { LoginAction } from './login_ports';
 
 /** The login form's controller: the texts as last typed, and the submission. */

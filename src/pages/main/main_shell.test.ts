@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MAIN_TABS } from '../../state/main_tab';
 import { customNotchedOuterPath, pathData, type PathCommand } from './custom_notched_shape';
 import { backPressAllowsExit, resetExitGuard } from './exit_guard';
-import { MAIN_TABS } from '../../state/main_tab';
 import { mapNavItem, navIndex, navItemOf, navItems, NavItem } from './nav_item';
 
 /** The highest point of a quadratic segment (its y minimum, as screen y grows downwards). */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../core/controller_view';
-import { MapModeView } from './map_mode_view';
 import { ListModeView } from './list_mode_view';
+import { MapModeView } from './map_mode_view';
 import { MapsState } from './maps_state';
 
 /** The body of the tab "地图": the station map, or the same stations as a list. */

@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getChargingOrder, getPileInfo, startCharge } from '../../api/charging';
 import type { ChargingOrder } from '../../api/records/charging';
+import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 import { pipelineHarness } from '../../api/testing/pipeline_harness';
 import { startRecordingServer, type RecordingServer } from '../../api/testing/recording_server';
 import { closeController } from '../../core/registry';
 import { overrideSettings } from '../../core/settings';
+import { settleUntil } from '../../core/testing/settle_until';
 import { FakeUppay, FakeUrlOpener, FakeWeChat } from '../../platform/fakes';
 import { overridePorts } from '../../platform/ports';
 import { setPayDialogPresenter } from '../../utils/pay/pay_dialog';
 import type { PayDialogState } from '../../utils/pay/pay_dialog_state';
 import { runPayFlow } from '../../utils/pay/pay_flow';
-import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 import type { StartChargePorts } from './start_charge_ports';
 import { StartChargeState } from './start_charge_state';
-import { settleUntil } from '../../core/testing/settle_until';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';
 const START = '/app/member-charge-record/startCharge';

@@ -5,11 +5,11 @@ import {
   type PileInfo,
   type StartChargeResult,
 } from '../../api/records/charging';
+import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 import { logUnlessShown } from '../../api/request_exception';
 import type { Int } from '../../core/json/json_value';
 import { Controller } from '../../core/registry';
 import type { PayAction } from '../../utils/pay/pay_action';
-import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 import { parsePrepay, PREPAY_MESSAGE } from './prepay';
 import type { StartChargePorts } from './start_charge_ports';
 

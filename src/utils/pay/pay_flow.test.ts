@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PayTypeCode } from '../../api/records/pay_type';
 import { createOrder } from '../../api/shop';
 import { setUpRecordingPipeline } from '../../api/testing/recording_pipeline';
 import { overrideSettings } from '../../core/settings';
+import { settleUntil } from '../../core/testing/settle_until';
 import { FakeUppay, FakeUrlOpener, FakeWeChat } from '../../platform/fakes';
 import { clearHandoffs, handoffs } from '../../platform/handoffs';
 import { overridePorts } from '../../platform/ports';
@@ -11,8 +13,6 @@ import type { PayDialogState } from './pay_dialog_state';
 import { NO_PAY_INFO_MESSAGE } from './pay_handoffs';
 import { setPayModalPresenter, showPayModal } from './pay_modal';
 import type { PayModalState } from './pay_modal_state';
-import type { PayTypeCode } from '../../api/records/pay_type';
-import { settleUntil } from '../../core/testing/settle_until';
 
 const ORDER = '/app/order/create';
 const DEEP_LINK = 'alipays://platformapi/startapp?saId=10000007&qrcode=';

@@ -1,8 +1,8 @@
+import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 import { logUnlessShown } from '../../api/request_exception';
 import type { PayAction, PayOutcome, PaySuccess, PaymentReply } from './pay_action';
 import { payDialog } from './pay_dialog';
 import { handOffPayment } from './pay_handoffs';
-import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 
 /**
  * Runs one payment of the chosen type: balance asks the pay password and sends it along;

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { PayType, type HandOffPayType } from '../../api/records/pay_type';
+import { snackBar } from '../../core/feedback';
 import { log } from '../../core/log';
 import { settings } from '../../core/settings';
 import { recordHandoff } from '../../platform/handoffs';
 import { ports } from '../../platform/ports';
 import { uppay } from '../../uppay/uppay';
-import { snackBar } from '../../core/feedback';
 import type { PaymentReply } from './pay_action';
-import { PayType, type HandOffPayType } from '../../api/records/pay_type';
 
 /** Shown when the backend accepted a payment but gave nothing to hand to the payer. */
 export const NO_PAY_INFO_MESSAGE = '未获取到支付信息，请稍后重试';

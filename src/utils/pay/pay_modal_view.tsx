@@ -2,11 +2,11 @@ import { createAnimation, IonIcon, IonModal, IonRadio, IonRadioGroup, type Anima
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
+import { isPayTypeCode } from '../../api/records/pay_type';
 import { showOverlay } from '../../core/overlay_host';
 import { assetUrl } from '../../widgets/asset';
 import { Button } from '../../widgets/button';
 import type { PayModalState } from './pay_modal_state';
-import { isPayTypeCode } from '../../api/records/pay_type';
 import './pay_views.css';
 
 /** Mounts the sheet through the feedback host; it unmounts itself once closed. */
