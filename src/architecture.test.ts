@@ -69,7 +69,8 @@ function layerViolations(files: ReadonlyMap<string, string>): string[] {
       found.push(`src/${file}: its folder is in no layer; add it to LAYERS in src/architecture.test.ts`);
       continue;
     }
-    if (layer.views === false && file.endsWith('.tsx')) found.push(`src/${file}: a view in ${nameOf(layer)}, which holds no views`);
+    // a browser-mode test is a .tsx file without being a view
+    if (layer.views === false && file.endsWith('.tsx') && !file.endsWith('.test.tsx')) found.push(`src/${file}: a view in ${nameOf(layer)}, which holds no views`);
     for (const site of importsOf(source, file)) {
       const at = `src/${file}:${site.line} '${site.specifier}'`;
       if (site.glob) {
