@@ -1,0 +1,10 @@
+import { lazyView, PageObject } from '../page_object';
+
+const OrderListView = lazyView(() => import('./order_list_view').then((m) => m.OrderListView));
+
+/** The pile orders in two tabs; `initialIndex` is the tab shown first. */
+export class OrderListPage extends PageObject<{ readonly initialIndex: number }> {
+  constructor(initialIndex: number) {
+    super('OrderListPage', OrderListView, { initialIndex });
+  }
+}
