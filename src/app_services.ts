@@ -29,7 +29,7 @@ export const appServices: AppServices = {
   },
   // The chat and the map are not on the start path: both load when the sequence reaches them.
   startChat: async () => {
-    const { OrvaneKefu } = await import('./chat/service/orvane_kefu');
+    const { OrvaneKefu } = await import('./chat/orvane_kefu');
     await OrvaneKefu.init();
   },
   initMapView: async () => {
