@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { log } from '../core/log';
 import { Countdown } from './countdown';
+import { focusNextOnEnter } from './keyboard_keys';
 import { SMSCodeState } from './sms_code_state';
 import type { SMSCodeType } from './sms_code_type';
 import { theme } from './theme';
@@ -55,13 +56,3 @@ export const SMSCode = observer(function SMSCode({ kind, account, mobile, onChan
     </div>
   );
 });
-
-/** The keyboard's "next" key: on to the next field of the page. */
-function focusNextOnEnter(event: KeyboardEvent<HTMLInputElement>): void {
-  if (event.key !== 'Enter') return;
-  event.preventDefault();
-  const fields = [...document.querySelectorAll<HTMLElement>('input:not([type=hidden]):not([disabled]), textarea:not([disabled])')];
-  const next = fields[fields.indexOf(event.currentTarget) + 1];
-  if (next) next.focus();
-  else event.currentTarget.blur();
-}

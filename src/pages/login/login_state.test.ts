@@ -53,6 +53,22 @@ describe('login form submission', () => {
     await expect(state.submit()).rejects.toThrow('fetch failed');
   });
 
+  it('a second submit while the login is under way sends nothing (the keyboard and the button share the guard)', async () => {
+    let release: () => void = () => undefined;
+    const { state, sent } = form('a', 'b', () => new Promise<void>((resolve) => (release = resolve)));
+    const first = state.submit();
+    expect(state.submission.busy).toBe(true);
+    await state.submit();
+    expect(sent).toEqual([['a', 'b']]);
+    release();
+    await first;
+    expect(state.submission.busy).toBe(false);
+    const again = state.submit();
+    expect(sent).toHaveLength(2);
+    release();
+    await again;
+  });
+
   it('a freshly built form starts empty', async () => {
     const { state, sent } = form('old', 'secret');
     state.reset();

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { useController } from '../../core/controller_view';
-import { log } from '../../core/log';
 import { navigator } from '../../core/navigator';
 import { tr } from '../../core/translations';
 import { assetUrl } from '../../widgets/asset';
 import { Button } from '../../widgets/button';
+import { doneOnEnter } from '../../widgets/keyboard_keys';
+import { PasswordInput } from '../../widgets/password_input';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { theme } from '../../widgets/theme';
 import { ForgetPasswordPage } from '../forget_password/forget_password_page';
@@ -22,10 +23,6 @@ export function LoginView() {
       <LoginForm />
     </ScaffoldPage>
   );
-}
-
-function reportFailure(error: unknown): void {
-  log(`login failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
 }
 
 /**
@@ -58,25 +55,15 @@ function LoginForm() {
       <label className="login-label" htmlFor="login-password">
         密码
       </label>
-      <input
+      <PasswordInput
         id="login-password"
         className="login-field"
-        type="password"
         placeholder="请输入您的密码"
         enterKeyHint="done"
         autoComplete="current-password"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        onCopy={(e) => e.preventDefault()}
-        onCut={(e) => e.preventDefault()}
         onChange={(e) => state.setPwd(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          // The keyboard's "done" submits like the button, without its spinner.
-          state.submit().catch(reportFailure);
-        }}
+        // submits like the button, without its spinner; the controller's guard is shared
+        onKeyDown={doneOnEnter(() => state.submit())}
       />
       <div style={{ height: 48 }} />
       <Button.large text="登录" loading onPressed={() => state.submit()} />
