@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { SessionEndedError } from '../../api/request';
 import { log } from '../../core/log';
-
-export const PAY_PASSWORD_LENGTH = 6;
+import { PAY_PASSWORD_LENGTH, payPasswordDigits } from './pay_password_text';
 
 /**
  * Given the six digits; an error text keeps the dialog open for another try,
@@ -49,7 +48,7 @@ export class PayDialogState {
    */
   input(text: string): void {
     if (this.loading || !this.open) return;
-    const digits = text.replace(/\D/g, '').slice(0, PAY_PASSWORD_LENGTH);
+    const digits = payPasswordDigits(text);
     this.digits = digits;
     if (digits.length === PAY_PASSWORD_LENGTH) this.inFlight = this.run(digits);
   }

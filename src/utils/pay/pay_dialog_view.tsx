@@ -3,7 +3,8 @@ import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { showOverlay } from '../../core/overlay_host';
-import { PAY_PASSWORD_LENGTH, type PayDialogState } from './pay_dialog_state';
+import type { PayDialogState } from './pay_dialog_state';
+import { PAY_PASSWORD_LENGTH } from './pay_password_text';
 import { theme } from '../../widgets/theme';
 import './pay_views.css';
 

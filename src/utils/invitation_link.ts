@@ -1,0 +1,15 @@
+import { settings } from '../core/settings';
+
+/** What every invitation link starts with: the download site's address followed directly by "?recode=". */
+export function invitationLinkPrefix(): string {
+  return `${settings.downloadOrigin}?recode=`;
+}
+
+/**
+ * The invitation code in a scanned text: the text without any occurrence of the invitation
+ * link's prefix. The prefix is looked for as plain text, never read as a pattern; any other
+ * text (a bare code, an unrelated address) passes whole.
+ */
+export function invitationCodeOf(scanned: string, prefix: string = invitationLinkPrefix()): string {
+  return scanned.split(prefix).join('');
+}
