@@ -52,10 +52,10 @@ const BackButton = observer(function BackButton() {
   );
 });
 
-/** A plain app bar: white, no shadow, the title in black at 87 %. */
-export function PlainAppBar({ title, actions }: { readonly title: ReactNode; readonly actions?: ReactNode }) {
+/** A plain app bar: white, the title in black at 87 %; no shadow unless `elevated` (a light grey one). */
+export function PlainAppBar({ title, actions, elevated = false }: { readonly title: ReactNode; readonly actions?: ReactNode; readonly elevated?: boolean }) {
   return (
-    <IonHeader className="ion-no-border v-app-bar">
+    <IonHeader className={`ion-no-border v-app-bar${elevated ? ' v-app-bar-elevated' : ''}`}>
       <IonToolbar style={{ '--background': theme.appBarBackground, '--color': theme.appBarForeground }}>
         <BackButton />
         <IonTitle>{title}</IonTitle>
