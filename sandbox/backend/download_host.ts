@@ -29,8 +29,14 @@ const PRIVACY_POLICY = page('Voltaro隐私权政策', [
   '我们会采取业界先进的安全措施保护您的信息安全。',
 ]);
 
-/** The download host's policy pages, which the privacy dialog links to. */
+const REGISTRATION_AGREEMENT = page('Voltaro注册协议', [
+  '注册即表示您同意以本人手机号注册Voltaro账号，并对账号下的操作负责。',
+  '支付密码用于余额支付与换绑手机号，请勿告知他人。',
+]);
+
+/** The download host's policy pages, which the privacy dialog and the registration page link to. */
 export const routes: readonly BackendRoute[] = [
   { path: '/user_policy.html', method: 'GET', body: 'none', auth: false, handle: () => raw(200, USER_POLICY, HTML) },
   { path: '/privacy_policy.html', method: 'GET', body: 'none', auth: false, handle: () => raw(200, PRIVACY_POLICY, HTML) },
+  { path: '/download/zcxy.html', method: 'GET', body: 'none', auth: false, handle: () => raw(200, REGISTRATION_AGREEMENT, HTML) },
 ];
