@@ -1,5 +1,21 @@
 import { expect, type Page } from '@playwright/test';
 
+/** Accepts the first-run privacy terms, which show over the login page. */
+export async function acceptPrivacyTerms(page: Page): Promise<void> {
+  const terms = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(terms).toBeVisible();
+  await terms.getByRole('button', { name: /已阅读并同意/ }).click();
+  await terms.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(terms).toBeHidden();
+}
+
+/** Types the account and password into the login page and taps "登录". */
+export async function logIn(page: Page, account: string, pwd: string): Promise<void> {
+  await page.getByPlaceholder('请输入您的帐号').fill(account);
+  await page.getByPlaceholder('请输入您的密码').fill(pwd);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 /**
  * Accepts the first-run privacy terms and logs the demo member in through the login page, as a
  * person does. The demo member has order-exit messages waiting; each is acknowledged when it shows.
@@ -9,12 +25,6 @@ export async function logInAsDemoMember(page: Page): Promise<void> {
   await page.addLocatorHandler(exitMessage, async () => {
     await exitMessage.getByRole('button', { name: '确定' }).click();
   });
-  const terms = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(terms).toBeVisible();
-  await terms.getByRole('button', { name: /已阅读并同意/ }).click();
-  await terms.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(terms).toBeHidden();
-  await page.getByPlaceholder('请输入您的帐号').fill('13800138000');
-  await page.getByPlaceholder('请输入您的密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
+  await acceptPrivacyTerms(page);
+  await logIn(page, '13800138000', '123456');
 }

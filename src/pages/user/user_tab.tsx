@@ -1,12 +1,16 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { navigator } from '../../core/navigator';
 import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
 import { loadWalletState } from '../../state/wallet_state';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { BindMobilePage } from '../bind_mobile/bind_mobile_page';
 import { ChargingOrderPage } from '../charging_order/charging_order_page';
 import { FavoritePage } from '../favorites/favorites_page';
+import { ForgetPasswordPage } from '../forget_password/forget_password_page';
 import { OrderRepairPage } from '../order_repair/order_repair_page';
+import { PayPasswordPage } from '../pay_password/pay_password_page';
 
 const LINK_STYLE = { display: 'block', width: '100%', padding: '16px', border: 'none', background: '#FFFFFF', textAlign: 'left', fontSize: 14, cursor: 'pointer' } as const;
 
@@ -34,7 +38,26 @@ export function UserTab() {
       <button type="button" onClick={() => void navigator.push(new OrderRepairPage())} style={LINK_STYLE}>
         故障报修
       </button>
+      <AccountLinks />
       <p style={{ margin: '48px 16px', textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.38)' }}>敬请期待</p>
     </ScaffoldPage>
   );
 }
+
+/** The personal centre's account rows, standing in with it: the bound mobile (observed) and the two passwords. */
+const AccountLinks = observer(function AccountLinks() {
+  const mobile = find(AppState).user?.mobile ?? null;
+  return (
+    <>
+      <button type="button" onClick={() => void navigator.push(new BindMobilePage())} style={LINK_STYLE}>
+        手机号 {mobile ?? '绑定手机号'}
+      </button>
+      <button type="button" onClick={() => void navigator.push(new ForgetPasswordPage())} style={LINK_STYLE}>
+        修改登录密码
+      </button>
+      <button type="button" onClick={() => void navigator.push(new PayPasswordPage())} style={LINK_STYLE}>
+        修改支付密码
+      </button>
+    </>
+  );
+});
