@@ -10,9 +10,16 @@ export interface AppInfo {
 }
 
 export interface DeviceInfo {
+  /** On iOS the machine identifier ("iPhone15,2"). */
   readonly model: string;
   readonly manufacturer: string;
   readonly osVersion: string;
+  /** "android", "ios", … as the system names itself. */
+  readonly operatingSystem: string;
+  /** The device's name ("" where the platform gives none). */
+  readonly name: string;
+  /** The Android SDK level; null elsewhere. */
+  readonly androidSdkVersion: number | null;
 }
 
 export interface DevicePort {
@@ -22,6 +29,8 @@ export interface DevicePort {
   getId(): Promise<string>;
   info(): Promise<DeviceInfo>;
   appInfo(): Promise<AppInfo>;
+  /** The current locale as a BCP 47 tag ("zh-CN"). */
+  languageTag(): Promise<string>;
 }
 
 /**
@@ -50,7 +59,18 @@ export function createCapacitorDevice(platform: PlatformName = detectPlatform())
     async info() {
       const { Device } = await import('@capacitor/device');
       const info = await Device.getInfo();
-      return { model: info.model, manufacturer: info.manufacturer, osVersion: info.osVersion };
+      return {
+        model: info.model,
+        manufacturer: info.manufacturer,
+        osVersion: info.osVersion,
+        operatingSystem: info.operatingSystem,
+        name: info.name ?? '',
+        androidSdkVersion: info.androidSDKVersion ?? null,
+      };
+    },
+    async languageTag() {
+      const { Device } = await import('@capacitor/device');
+      return (await Device.getLanguageTag()).value;
     },
     async appInfo() {
       if (!Capacitor.isNativePlatform()) return { appName: 'Voltaro', version: WEB_APP_VERSION, build: WEB_APP_VERSION };

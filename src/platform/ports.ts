@@ -14,6 +14,7 @@ import { webSqlite } from './sqlite_web';
 import type { SqlitePort } from './sqlite';
 import { createWebScanner, type ScannerPort, type ScriptableScanner } from './scanner';
 import { webShare, type SharePort } from './share';
+import { webSound, type SoundPort } from './sound';
 import { capacitorUrlOpener, webUrlOpener, type UrlOpenerPort } from './url_opener';
 import { capacitorUppay, webUppay, type UppayPort } from './uppay';
 import { capacitorWeChat, webWeChat, type WeChatPort } from './we_chat';
@@ -40,6 +41,7 @@ export interface Ports {
   uppay: UppayPort;
   gallery: GalleryPort;
   sqlite: SqlitePort;
+  sound: SoundPort;
 }
 
 const native = Capacitor.isNativePlatform();
@@ -69,6 +71,7 @@ const defaults: Ports = {
   // no gallery plugin is installed: a device downloads like the browser does
   gallery: webGallery,
   sqlite: native ? capacitorSqlite : webSqlite,
+  sound: webSound,
 };
 
 export const ports: Ports = { ...defaults };

@@ -10,12 +10,13 @@ import { FakeKeyValueStore } from './key_value_store';
 import { FakeMapLauncher } from './map_launcher';
 import { FakeScanner } from './scanner';
 import { FakeShare } from './share';
+import { FakeSound } from './sound';
 import { FakeUrlOpener } from './url_opener';
 import { FakeUppay } from './uppay';
 import { FakeWeChat } from './we_chat';
 
 export { FakeUppay, FakeWeChat };
-export { FakeAppExit, FakeClipboard, FakeDevice, FakeGallery, FakeGeolocation, FakeImagePicker, FakeInAppWeb, FakeKeyValueStore, FakeMapLauncher, FakeScanner, FakeShare, FakeUrlOpener };
+export { FakeAppExit, FakeClipboard, FakeDevice, FakeGallery, FakeGeolocation, FakeImagePicker, FakeInAppWeb, FakeKeyValueStore, FakeMapLauncher, FakeScanner, FakeShare, FakeSound, FakeUrlOpener };
 export { fakeImageFile } from './image_picker';
 export { Recorder, type RecordedCall } from './recorder';
 
@@ -37,5 +38,6 @@ export function fakePorts() {
     weChat: new FakeWeChat(),
     uppay: new FakeUppay(),
     gallery: new FakeGallery(),
+    sound: new FakeSound(),
   } satisfies Partial<Ports>;
 }
