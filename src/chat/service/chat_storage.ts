@@ -1,6 +1,7 @@
 import { ports } from '../../platform/ports';
+import { readProtectedEntry } from '../../platform/protected_entry';
 
-/** The chat's stored keys ("orvane_" prefixed). */
+/** The chat's stored keys ("orvane_" prefixed, and the three sound and vibration switches). */
 export const ChatKeys = {
   accessToken: 'orvane_accessToken',
   uid: 'orvane_uid',
@@ -14,18 +15,25 @@ export const ChatKeys = {
   isAuthenticated: 'orvane_isAuthenticated',
   unionid: 'orvane_unionid',
   isCurrentChatKfPage: 'orvane_isCurrentChatKfPage',
+  playAudioOnSendMessage: 'playAudioOnSendMessage',
+  vibrateOnReceiveMessage: 'vibrateOnReceiveMessage',
+  playAudioOnReceiveMessage: 'playAudioOnReceiveMessage',
 } as const;
 
 export type ChatKey = (typeof ChatKeys)[keyof typeof ChatKeys];
 
-/** Credentials: kept in protected storage, never in the plain preferences. */
-const PROTECTED: ReadonlySet<string> = new Set([ChatKeys.accessToken, ChatKeys.username]);
+/**
+ * Credentials, and the WeChat union id that obtains one: kept in protected storage, never in
+ * the plain preferences.
+ */
+const PROTECTED: ReadonlySet<string> = new Set([ChatKeys.accessToken, ChatKeys.username, ChatKeys.unionid]);
 
 export const ROLE_VISITOR = 'ROLE_VISITOR';
 
 /**
  * The chat's stored values, each key in its store (credentials in protected storage, the rest
- * in the preferences). Absent text reads as "".
+ * in the preferences). Absent text reads as "". A credential that an earlier version left in
+ * the preferences is moved to the protected storage the first time it is read.
  */
 export const chatStorage = {
   isProtected(key: string): boolean {
@@ -33,8 +41,8 @@ export const chatStorage = {
   },
 
   async getText(key: ChatKey): Promise<string> {
-    const store = PROTECTED.has(key) ? ports.protectedStorage : ports.preferences;
-    return (await store.get(key)) ?? '';
+    const value = PROTECTED.has(key) ? await readProtectedEntry(ports.protectedStorage, ports.preferences, key) : await ports.preferences.get(key);
+    return value ?? '';
   },
 
   async setText(key: ChatKey, value: string): Promise<void> {
