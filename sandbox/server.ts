@@ -127,6 +127,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   port = (server.address() as AddressInfo).port;
+  const stops: (() => Promise<void>)[] = [];
+  for (const module of routeModules) if (module.attach) stops.push(await module.attach(server, runtime));
 
   return {
     url: `http://${LOOPBACK}:${port}`,
@@ -135,10 +137,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     backend,
     control,
     server,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await Promise.all(stops.map((stop) => stop()));
+      await new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
-      }),
+      });
+    },
   };
 }

@@ -27,6 +27,8 @@ export interface SandboxControl {
   clock(advanceMs: number): Promise<number>;
   /** Moves a charge to a state (orderStatus, finished, detail). */
   charge(orderId: number | string, state: Record<string, unknown>): Promise<unknown>;
+  /** Any other control call (the chat's under /__sandbox/chat/…); the parsed JSON reply. */
+  control<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
 }
 
 export interface AppControl {
@@ -62,6 +64,7 @@ function sandboxControl(): SandboxControl {
     sms: async (mobile) => ((await call('GET', `/__sandbox/sms?mobile=${encodeURIComponent(mobile)}`)) as { code: string }).code,
     clock: async (advanceMs) => ((await call('POST', '/__sandbox/clock', { advanceMs })) as { now: number }).now,
     charge: (orderId, state) => call('POST', `/__sandbox/charge/${encodeURIComponent(String(orderId))}`, state),
+    control: async <T>(method: 'GET' | 'POST', path: string, body?: unknown) => (await call(method, path, body)) as T,
   };
 }
 

@@ -1,5 +1,7 @@
+import type { Server } from 'node:http';
 import type { BackendRoute } from '../core/backend';
 import type { ControlRoute } from '../core/control';
+import type { SandboxRuntime } from '../core/runtime';
 import * as chat from '../chat/index';
 import * as account from './account';
 import * as charging from './charging';
@@ -18,6 +20,8 @@ import * as withdrawal from './withdrawal';
 export interface RouteModule {
   readonly routes?: readonly BackendRoute[];
   readonly controls?: readonly ControlRoute[];
+  /** Starts what serves beside the routes on the same server (the chat's WebSocket broker); resolves with its stop. */
+  readonly attach?: (server: Server, runtime: SandboxRuntime) => Promise<() => Promise<void>>;
 }
 
 /** Every family of backend paths, registered in this order. */

@@ -1,5 +1,9 @@
+import type { Server } from 'node:http';
 import type { BackendRoute, Ctx } from '../core/backend';
-import type { ControlRoute } from '../core/control';
+import type { ControlCtx, ControlRoute } from '../core/control';
+import type { SandboxRuntime } from '../core/runtime';
+import { ChatBroker } from './broker';
+import { brokerControls } from './broker_control';
 import { vendorControls } from './control';
 import { basicClientFault, bearerVisitor, vendorRoutes, type VendorRoute } from './routes';
 
@@ -21,7 +25,7 @@ function serve(route: VendorRoute) {
   };
 }
 
-/** The chat vendor's REST side (the broker comes with the realtime session). */
+/** The chat vendor's REST side. */
 export const routes: readonly BackendRoute[] = vendorRoutes.map((route) => ({
   path: route.path,
   body: route.body,
@@ -30,8 +34,17 @@ export const routes: readonly BackendRoute[] = vendorRoutes.map((route) => ({
   handle: serve(route),
 }));
 
-export const controls: readonly ControlRoute[] = vendorControls.map((call) => ({
-  method: call.method,
-  path: call.path,
-  handle: (ctx) => call.handle(ctx, ctx.state.chat),
-}));
+export const controls: readonly ControlRoute[] = [
+  ...vendorControls.map((call) => ({
+    method: call.method,
+    path: call.path,
+    handle: (ctx: ControlCtx) => call.handle(ctx, ctx.state.chat),
+  })),
+  ...brokerControls,
+];
+
+/** The vendor's MQTT broker on the sandbox server's WebSocket path. */
+export async function attach(server: Server, runtime: SandboxRuntime): Promise<() => Promise<void>> {
+  const broker = await ChatBroker.attach(server, runtime);
+  return () => broker.close();
+}

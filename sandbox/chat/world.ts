@@ -55,6 +55,41 @@ export interface LeftMessage {
   readonly client: string;
 }
 
+/** A CONNECT the broker answered. */
+export interface BrokerConnect {
+  readonly clientId: string;
+  readonly username: string | null;
+  /** The CONNACK return code: 0 accepted, 2 identifier rejected, 4 bad user name or password, 5 not authorized … */
+  readonly returnCode: number;
+  /** Why it was refused; "" when accepted. */
+  readonly reason: string;
+  readonly time: number;
+}
+
+/** A publication a visitor sent, decoded with the chat wire schema. */
+export interface BrokerPublication {
+  readonly clientId: string;
+  readonly uid: string;
+  readonly topic: string;
+  readonly qos: number;
+  readonly retain: boolean;
+  readonly time: number;
+  /** The wire message as JSON (field names of the schema), or null when the payload did not decode. */
+  readonly message: unknown;
+  /** What is wrong with it (not decodable, another visitor's conversation …); absent when nothing. */
+  readonly mismatch?: string;
+}
+
+/** The broker's switches and records (the connections themselves live in sandbox/chat/broker.ts). */
+export interface BrokerWorld {
+  /** WebSocket upgrades on the broker's path are answered 503. */
+  down: boolean;
+  /** Every CONNECT is answered with this return code; null accepts good logins. */
+  refuseCode: number | null;
+  connects: BrokerConnect[];
+  publications: BrokerPublication[];
+}
+
 export interface ChatWorld {
   visitors: Map<string, ChatVisitor>;
   /** Access token → visitor uid. */
@@ -71,6 +106,7 @@ export interface ChatWorld {
   threadStatus: number;
   agentStatus: number;
   robot: RobotAnswer[];
+  broker: BrokerWorld;
   counters: { visitor: number; token: number; thread: number; message: number; upload: number };
 }
 
@@ -98,6 +134,7 @@ export function makeChatWorld(): ChatWorld {
     threadStatus: 200,
     agentStatus: 200,
     robot: seedRobotAnswers(),
+    broker: { down: false, refuseCode: null, connects: [], publications: [] },
     counters: { visitor: 0, token: 0, thread: 0, message: 0, upload: 0 },
   };
 }
