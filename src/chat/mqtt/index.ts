@@ -39,6 +39,7 @@ export type { MqttSecurityContext } from './transport/security_context';
 
 export { MqttConnectionState, MqttDisconnectionOrigin, MqttClientConnectionStatus } from './connection/connection_status';
 export { MqttCancellableAsyncSleep } from './connection/cancellable_async_sleep';
+export { reconnectDelay, FIRST_RECONNECT_DELAY_MS, MAXIMUM_RECONNECT_DELAY_MS } from './connection/reconnect_delay';
 export {
   MqttConnectionHandlerBase,
   MqttServerConnectionHandler,

@@ -44,8 +44,11 @@ export interface MessageRow {
   answers: string | null;
 }
 
-/** Delivery statuses of a message. */
-export const MessageStatus = { sending: 'sending', stored: 'stored', received: 'received', read: 'read' } as const;
+/**
+ * Delivery statuses of a message. "failed": the realtime session could not hand an own message
+ * to the vendor (not connected), so it is not on its way.
+ */
+export const MessageStatus = { sending: 'sending', stored: 'stored', received: 'received', read: 'read', failed: 'failed' } as const;
 
 /**
  * A chat message as the app keeps it. Mutable: a shown row's status follows its receipts, and

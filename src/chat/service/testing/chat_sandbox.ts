@@ -27,7 +27,7 @@ export interface ChatSandbox {
 
 /**
  * One sandbox for the test file, reset before each test, with the chat settings pointed at it
- * (JSON API and base URL on 127.0.0.1, uploads on localhost) and fresh stores on the web platform.
+ * (JSON API, base URL and broker on 127.0.0.1, uploads on localhost) and fresh stores on the web platform.
  */
 export function setUpChatSandbox(): ChatSandbox {
   let sandbox: Sandbox | undefined;
@@ -63,7 +63,12 @@ export function setUpChatSandbox(): ChatSandbox {
     undo = [
       setLogSink((line) => lines.push(line)),
       overridePorts({ preferences: ctx.preferences, protectedStorage: ctx.protectedStorage, device: new FakeDevice('web') }),
-      overrideSettings({ restOrigin: current().url, baseUrl: current().url, uploadOrigin: `http://localhost:${current().port}` }),
+      overrideSettings({
+        restOrigin: current().url,
+        baseUrl: current().url,
+        uploadOrigin: `http://localhost:${current().port}`,
+        mqttEndpoint: `${current().url.replace(/^http/, 'ws')}/websocket`,
+      }),
     ];
   });
   afterEach(() => undo.reverse().forEach((fn) => fn()));
