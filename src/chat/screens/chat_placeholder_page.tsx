@@ -1,14 +1,31 @@
 import { navigator } from '../../core/navigator';
+import { ports } from '../../platform/ports';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 
-/** Stands in for the chat screen until it is built. */
-export async function openChatPlaceholder(): Promise<void> {
+/** What opens the chat screen: the conversation asked for and how the screen shows it. */
+export interface ChatOpening {
+  readonly workGroupId: string;
+  readonly agentId: string;
+  readonly chatType: string;
+  readonly title: string;
+  /** Sent on opening when not empty; the app sends nothing. */
+  readonly commodityInfo: string;
+  readonly postscript: string;
+}
+
+/** Stands in for the chat screen until it is built: its title over "敬请期待". */
+export async function openChatScreen(opening: ChatOpening): Promise<void> {
   await navigator.push({
     name: 'ChatKFPage',
     render: () => (
-      <ScaffoldPage title="客服">
+      <ScaffoldPage title={opening.title}>
         <p style={{ margin: '48px 16px', textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.38)' }}>敬请期待</p>
       </ScaffoldPage>
     ),
   });
+}
+
+/** Stands in for the in-chat web page until it is built: the app's in-app web page. */
+export async function openChatWebView(title: string, url: string): Promise<void> {
+  await ports.inAppWeb.open(url, title);
 }

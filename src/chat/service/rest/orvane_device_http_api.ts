@@ -1,3 +1,7 @@
+import { errorText } from '../../../core/error_text';
+import { log } from '../../../core/log';
+import { ports } from '../../../platform/ports';
+import { OrvaneUtils } from '../utils';
 import { OrvaneBaseHttpApi } from './orvane_base_http_api';
 
 /** What an Android device tells the vendor about itself (the body adds the client type). */
@@ -22,8 +26,58 @@ export interface IosDeviceInfo {
   readonly language: string;
 }
 
+/** The locale as the phone systems write it ("zh_CN"), from a BCP 47 tag ("zh-CN"). */
+export function localeIdentifier(tag: string): string {
+  return tag.replaceAll('-', '_');
+}
+
+/** What the device, its locale and the app say about themselves, read in this order. */
+async function readDevice() {
+  const device = await ports.device.info();
+  const language = localeIdentifier(await ports.device.languageTag());
+  const app = await ports.device.appInfo();
+  return { device, language, app };
+}
+
+export async function readAndroidDeviceInfo(): Promise<AndroidDeviceInfo> {
+  const { device, language, app } = await readDevice();
+  return {
+    sdkVersion: device.androidSdkVersion ?? 0,
+    osVersion: device.osVersion,
+    deviceModel: device.model,
+    brand: device.manufacturer,
+    language,
+    appVersion: app.version,
+    appVersionName: app.build,
+  };
+}
+
+export async function readIosDeviceInfo(): Promise<IosDeviceInfo> {
+  const { device, language, app } = await readDevice();
+  return {
+    // UIDevice's systemName; the plugin names the system in lower case
+    os: device.operatingSystem === 'ios' ? 'iOS' : device.operatingSystem,
+    osVersion: device.osVersion,
+    deviceName: device.name,
+    deviceModel: device.model,
+    appName: app.appName,
+    appVersion: app.version,
+    language,
+  };
+}
+
 /** The device-information uploads; the replies are not read. */
 export class OrvaneDeviceHttpApi extends OrvaneBaseHttpApi {
+  /** Starts the upload on Android and iOS (nothing elsewhere) without waiting; a failure is only logged. */
+  setDeviceInfo(): void {
+    const upload = OrvaneUtils.isAndroid
+      ? readAndroidDeviceInfo().then((info) => this.updateAndroidDeviceInfo(info))
+      : OrvaneUtils.isIOS
+        ? readIosDeviceInfo().then((info) => this.updateIOSDeviceInfo(info))
+        : null;
+    upload?.catch((error: unknown) => log(`chat: the device information was not sent - ${errorText(error)}`));
+  }
+
   async updateAndroidDeviceInfo(info: AndroidDeviceInfo): Promise<void> {
     await this.postJson(this.restUrl('/api/fingerprint2/android/deviceInfo'), {
       sdkVersion: info.sdkVersion,
