@@ -18,7 +18,7 @@ export const ButtonTabBar = observer(function ButtonTabBar({ controller, tabs }:
       style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', padding: '6px 0 8px', WebkitTapHighlightColor: 'transparent' }}
     >
       {tabs.map((tab, index) => {
-        const selected = index === controller.index;
+        const selected = index === controller.shownIndex;
         return (
           <button
             key={index}

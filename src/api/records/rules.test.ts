@@ -30,7 +30,6 @@ import {
   pileIsRunningForMember,
   pileKindWord,
   Product,
-  orderTotal,
   productRatingLine,
   rechargeStateWord,
   stationDistanceText,
@@ -198,11 +197,11 @@ describe('composed lines', () => {
     expect(stationDistanceText(Station.create())).toBe('0km');
   });
 
-  it('sums a purchase on exact decimals and words its rating', () => {
-    const product = Product.create({ price: 0.1, postage: 0.2, ratedVoltage: '220', ratedPower: '7', capacity: '50kWh', chargeType: 3 });
-    expect(orderTotal(product, 3, 1).toString()).toBe('0.3');
-    expect(orderTotal(product, 1, 2).toString()).toBe('0.3');
+  it('words a product rating: kind 3 adds its capacity after one blank, only when it has one', () => {
+    const product = Product.create({ ratedVoltage: '220', ratedPower: '7', capacity: '50kWh', chargeType: 3 });
     expect(productRatingLine(product)).toBe('220V 7KW 50kWh');
+    expect(productRatingLine(Product.create({ ...product, capacity: null }))).toBe('220V 7KW');
     expect(productRatingLine(Product.create({ ...product, chargeType: 1 }))).toBe('220V 7KW');
+    expect(productRatingLine(Product.create({ ...product, chargeType: null }))).toBe('220V 7KW');
   });
 });

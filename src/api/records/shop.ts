@@ -1,6 +1,6 @@
-import Decimal from 'decimal.js';
 import type { Int } from '../../core/json/json_value';
 import { bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
+import { decimal, type Decimal } from '../../core/number_text';
 import { intCode } from './int_code';
 
 /** Operation types of a bought pile. */
@@ -109,10 +109,10 @@ export function productOffersOperationChoice(product: Product): boolean {
   return intCode(product.chargeType) === 1;
 }
 
-/** The rating line of a product card (voltage and power); kind 3 adds its capacity. */
+/** The rating line of a product card (voltage and power); kind 3 adds its capacity when it has one. */
 export function productRatingLine(product: Product): string {
   const line = `${product.ratedVoltage ?? ''}V ${product.ratedPower ?? ''}KW`;
-  return intCode(product.chargeType) === 3 ? `${line} ${product.capacity ?? ''}` : line;
+  return intCode(product.chargeType) === 3 && product.capacity !== null ? `${line} ${product.capacity}` : line;
 }
 
 /** The product's contract documents of one operation type, enabled or not. */
@@ -120,12 +120,19 @@ export function contractsFor(product: Product, operationType: Int): ProductContr
   return product.contracts.filter((c) => intCode(c.operationType) === intCode(operationType));
 }
 
-/** price × quantity, plus the postage once for self operation; exact decimals. */
-export function orderTotal(product: Product, quantity: number, operationType: Int): Decimal {
-  const price = new Decimal(String(product.price ?? 0));
-  const total = price.times(quantity);
-  if (intCode(operationType) !== OPERATION_SELF) return total;
-  return total.plus(new Decimal(String(product.postage ?? 0)));
+/** price × quantity on exact decimals; null for a product without a price. */
+export function productSubtotal(product: Product, quantity: number): Decimal | null {
+  return product.price === null ? null : decimal(product.price).times(quantity);
+}
+
+/**
+ * price × quantity, plus the postage once for self operation; exact decimals. Null when the
+ * product cannot be priced: no price, or no postage for self operation.
+ */
+export function orderTotal(product: Product, quantity: number, operationType: Int): Decimal | null {
+  const subtotal = productSubtotal(product, quantity);
+  if (subtotal === null || intCode(operationType) !== OPERATION_SELF) return subtotal;
+  return product.postage === null ? null : subtotal.plus(decimal(product.postage));
 }
 
 const contractConfigSchema = { clause: text, content: text, id: int, title: text, updateTime: int };

@@ -8,11 +8,9 @@ import { FakeUppay, FakeUrlOpener, FakeWeChat } from '../../platform/fakes';
 import { clearHandoffs, handoffs } from '../../platform/handoffs';
 import { overridePorts } from '../../platform/ports';
 import type { PayOutcome } from './pay_action';
-import { setPayDialogPresenter } from './pay_dialog';
-import type { PayDialogState } from './pay_dialog_state';
 import { NO_PAY_INFO_MESSAGE } from './pay_handoffs';
 import { setPayModalPresenter, showPayModal } from './pay_modal';
-import type { PayModalState } from './pay_modal_state';
+import { setUpScriptedPayer } from './testing/scripted_payer';
 
 const ORDER = '/app/order/create';
 const DEEP_LINK = 'alipays://platformapi/startapp?saId=10000007&qrcode=';
@@ -27,59 +25,19 @@ const { server, harness } = setUpRecordingPipeline();
 let urlOpener: FakeUrlOpener;
 let weChat: FakeWeChat;
 let uppay: FakeUppay;
-let sheets: PayModalState[];
-let dialogs: PayDialogState[];
-/** What the user does with the sheet when it opens: the code to confirm, or null to close it. */
-let sheetChoice: PayTypeCode | null;
-/** Passwords the user types, one per try. */
-let passwords: string[];
+const payer = setUpScriptedPayer();
 let restores: (() => void)[];
 
 beforeEach(() => {
   urlOpener = new FakeUrlOpener();
   weChat = new FakeWeChat();
   uppay = new FakeUppay();
-  sheets = [];
-  dialogs = [];
-  sheetChoice = null;
-  passwords = [];
   clearHandoffs();
-  restores = [
-    overrideSettings({ alipayDeepLink: DEEP_LINK, weChatMiniProgramId: MINI_PROGRAM }),
-    overridePorts({ urlOpener, weChat, uppay }),
-    setPayModalPresenter((state) => {
-      sheets.push(state);
-      if (sheetChoice === null) state.close();
-      else {
-        state.select(sheetChoice);
-        state.confirm();
-      }
-    }),
-    setPayDialogPresenter((_amount, state) => {
-      dialogs.push(state);
-      typeNext(state);
-    }),
-  ];
+  restores = [overrideSettings({ alipayDeepLink: DEEP_LINK, weChatMiniProgramId: MINI_PROGRAM }), overridePorts({ urlOpener, weChat, uppay })];
 });
 afterEach(() => {
   for (const restore of restores.reverse()) restore();
 });
-
-/**
- * Types the next password; after a refusal (digits cleared, error shown) types the one after.
- * With none left the user closes a fresh dialog, or leaves a refused one open to think.
- */
-function typeNext(state: PayDialogState, first = true): void {
-  const password = passwords.shift();
-  if (password === undefined) {
-    if (first) state.dismiss();
-    return;
-  }
-  state.input(password);
-  void settleUntil(() => !state.loading).then(() => {
-    if (state.open) typeNext(state, false);
-  });
-}
 
 
 function payForOrder() {
@@ -205,7 +163,7 @@ describe('pay sheet: pay type → request body → hand-off → result', () => {
     },
   ])('$name', async ({ payType, reply, body, opened, launches, unionPay, recorded, outcome, events: expectedEvents, shown }) => {
     server().replyJson(ORDER, reply);
-    sheetChoice = payType;
+    payer.choice = payType;
     const { outcome: result, events } = payForOrder();
     expect(await result).toEqual(outcome);
     expect(server().requests.map((r) => r.text)).toEqual([body]);
@@ -215,40 +173,40 @@ describe('pay sheet: pay type → request body → hand-off → result', () => {
     expect(handoffs().map((h) => [h.kind, h.detail.payInfo])).toEqual(recorded);
     expect(events).toEqual(expectedEvents);
     expect(harness().shown).toEqual(shown.map((snackBar) => ({ snackBar })));
-    expect(dialogs).toHaveLength(0);
+    expect(payer.dialogs).toHaveLength(0);
   });
 
   it('balance asks the password, sends it as payPwd, and hands off nothing', async () => {
     server().replyJson(ORDER, envelope('{"payInfo":null}'));
-    sheetChoice = 1;
-    passwords = ['123456'];
+    payer.choice = 1;
+    payer.passwords = ['123456'];
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'paid' });
     expect(server().requests.map((r) => r.text)).toEqual([bodyOf('123456', 1)]);
     expect(events).toEqual(['pay 1', 'success']);
     expect(handoffs()).toEqual([]);
     expect(urlOpener.calls).toEqual([]);
-    expect(dialogs).toHaveLength(1);
+    expect(payer.dialogs).toHaveLength(1);
   });
 
   it('balance: a wrong password shows the refusal in the dialog, the right one pays once', async () => {
-    sheetChoice = 1;
-    passwords = ['111111'];
+    payer.choice = 1;
+    payer.passwords = ['111111'];
     server().replyJson(ORDER, refusal('支付密码错误'));
     const { outcome, events } = payForOrder();
-    await settleUntil(() => dialogs[0]?.error !== undefined && dialogs[0].error !== '');
-    expect(dialogs[0]).toMatchObject({ error: '支付密码错误', open: true });
+    await settleUntil(() => payer.dialogs[0]?.error !== undefined && payer.dialogs[0].error !== '');
+    expect(payer.dialogs[0]).toMatchObject({ error: '支付密码错误', open: true });
     expect(events).toEqual(['pay 1']);
     server().replyJson(ORDER, envelope('{"payInfo":null}'));
     // the dialog is waiting for the user now; the test types again
-    dialogs[0].input('123456');
+    payer.dialogs[0].input('123456');
     expect(await outcome).toEqual({ kind: 'paid' });
     expect(server().requests.map((r) => JSON.parse(r.text).payPwd)).toEqual(['111111', '123456']);
     expect(events).toEqual(['pay 1', 'pay 1', 'success']);
   });
 
   it('balance: closing the dialog sends nothing and does not run onSuccess', async () => {
-    sheetChoice = 1;
+    payer.choice = 1;
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'cancelled' });
     expect(server().requests).toEqual([]);
@@ -261,14 +219,14 @@ describe('pay sheet', () => {
     server().replyJson(ORDER, envelope('{"payInfo":"ALI-2"}'));
     const events: string[] = [];
     setPayModalPresenter((state) => {
-      sheets.push(state);
+      payer.sheets.push(state);
       state.confirm();
     });
     const outcome = await showPayModal('1', async (payType) => {
       events.push(`pay ${payType}`);
       return { payInfo: 'ALI-2' };
     }, () => void events.push('success'));
-    expect(sheets[0].title).toBe('支付 1 元');
+    expect(payer.sheets[0].title).toBe('支付 1 元');
     expect(outcome).toEqual({ kind: 'handed-off', payType: 2 });
     expect(events).toEqual(['pay 2', 'success']);
   });
@@ -278,18 +236,18 @@ describe('pay sheet', () => {
     [true, [2, 21, 22], 1],
   ])('with balanceDisabled %s shows codes %j and %i dividers', async (balanceDisabled, codes, dividers) => {
     setPayModalPresenter((state) => {
-      sheets.push(state);
+      payer.sheets.push(state);
       state.close();
     });
     await showPayModal('5', async () => null, () => undefined, { balanceDisabled });
-    expect(sheets[0].choices.map((c) => c.code)).toEqual(codes);
-    expect(sheets[0].choices.map((c) => c.name)).toEqual(
+    expect(payer.sheets[0].choices.map((c) => c.code)).toEqual(codes);
+    expect(payer.sheets[0].choices.map((c) => c.name)).toEqual(
       codes.map((c) => ({ 2: '支付宝支付', 21: '微信支付', 1: '余额支付', 22: '银联云闪付' })[c]),
     );
-    expect(sheets[0].choices.filter((c) => c.dividerAbove)).toHaveLength(dividers);
+    expect(payer.sheets[0].choices.filter((c) => c.dividerAbove)).toHaveLength(dividers);
     // a hidden choice cannot be selected either
-    sheets[0].select(1);
-    expect(sheets[0].selected).toBe(2);
+    payer.sheets[0].select(1);
+    expect(payer.sheets[0].selected).toBe(2);
   });
 
   it('closing the sheet runs nothing', async () => {
@@ -301,7 +259,7 @@ describe('pay sheet', () => {
 
   it('settles only when the hand-off has returned, and a second call joins the running payment', async () => {
     server().replyJson(ORDER, envelope('{"payInfo":"ALI-SLOW"}'));
-    sheetChoice = 2;
+    payer.choice = 2;
     let release!: () => void;
     const opening = new Promise<void>((resolve) => (release = resolve));
     const open = urlOpener.open.bind(urlOpener);
@@ -318,7 +276,7 @@ describe('pay sheet', () => {
 
     const second = payForOrder();
     expect(second.outcome).toBe(first.outcome);
-    expect(sheets).toHaveLength(1);
+    expect(payer.sheets).toHaveLength(1);
 
     release();
     expect(await first.outcome).toEqual({ kind: 'handed-off', payType: 2 });
@@ -326,14 +284,14 @@ describe('pay sheet', () => {
     expect(server().requests).toHaveLength(1);
 
     // once settled, a new payment opens a new sheet
-    sheetChoice = null;
+    payer.choice = null;
     await payForOrder().outcome;
-    expect(sheets).toHaveLength(2);
+    expect(payer.sheets).toHaveLength(2);
   });
 
   it('UnionPay runs onSuccess right after starting the plugin, without waiting for it', async () => {
     server().replyJson(ORDER, envelope('{"payInfo":"TN-9"}'));
-    sheetChoice = 22;
+    payer.choice = 22;
     uppay.hold = new Promise(() => undefined);
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'handed-off', payType: 22 });
@@ -346,7 +304,7 @@ describe('pay sheet', () => {
   ])('code %i: a payer that cannot be opened ends the flow without onSuccess', async (payType, breakIt) => {
     breakIt();
     server().replyJson(ORDER, envelope('{"payInfo":"X-1"}'));
-    sheetChoice = payType;
+    payer.choice = payType;
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'handoff-failed' });
     expect(events).toEqual([`pay ${payType}`]);
@@ -354,7 +312,7 @@ describe('pay sheet', () => {
 
   it('a request that fails in transport ends the flow as refused, after the pipeline said so', async () => {
     server().reply(ORDER, { status: 502, body: 'Bad Gateway' });
-    sheetChoice = 21;
+    payer.choice = 21;
     const { outcome, events } = payForOrder();
     expect(await outcome).toEqual({ kind: 'refused' });
     expect(events).toEqual(['pay 21']);
