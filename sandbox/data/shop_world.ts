@@ -184,6 +184,35 @@ export function seedShopWorld(now: number): ShopWorld {
       sortno: 3,
       contracts: [],
     },
+    {
+      // its description carries script payloads, as backend HTML might: the app must show it inert
+      id: 4,
+      name: '11kW智能家用桩',
+      chargeType: 1,
+      price: 5800,
+      postage: 150,
+      ratedPower: '11',
+      ratedVoltage: '380',
+      capacity: null,
+      content:
+        '<p>额定功率 11kW，即插即充。</p>' +
+        '<img src="/media/no-such-picture.png" onerror="window.__voltaroXss=\'img\'">' +
+        '<script>window.__voltaroXss="script"</script>' +
+        '<p><a href="javascript:window.__voltaroXss=\'link\'">安装说明</a></p>',
+      functionExplain:
+        '<p onclick="window.__voltaroXss=\'click\'">支持预约充电与远程启停。</p>' +
+        '<iframe srcdoc="<script>parent.__voltaroXss=\'frame\'</script>"></iframe>' +
+        '<svg onload="window.__voltaroXss=\'svg\'"></svg>',
+      weekAward: 96,
+      inventory: 50,
+      saleNum: 8,
+      sortno: 4,
+      contracts: [
+        contract(41, '家用桩代运营服务协议', 1),
+        contract(42, '家用桩自运营购买合同', 2),
+        { id: 43, name: '第三方安装条款', operationType: 2, url: "javascript:window.__voltaroXss='contract'", enable: true },
+      ],
+    },
   ];
   const order = (
     id: number,
