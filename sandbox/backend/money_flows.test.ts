@@ -63,6 +63,33 @@ describe('withdrawals', () => {
   });
 });
 
+describe('staff reviews', () => {
+  const recharges = () => data<{ rows: { id: number; states: number; adminRemark: string | null; auditTime: number | null }[] }>('/app/wallet/recharge/page', '{"page":1,"size":20}');
+  const withdrawals = () => data<{ rows: { id: number; states: number; notes: string | null }[] }>('/app/withdrawcny/page', '{"page":1,"size":20}');
+
+  it('approves the newest offline recharge once, crediting it once', async () => {
+    const before = await balance();
+    await data('/app/wallet/recharge/offline', '{"amount":500.0,"imgUrl":"/uploads/1/v.png","remark":""}');
+    const approved = await control<{ states: number }>('POST', '/__sandbox/recharge/latest', { states: 1 });
+    expect(approved).toMatchObject({ status: 200, json: { states: 1, adminRemark: '已到账' } });
+    await control('POST', '/__sandbox/recharge/latest', { states: 1, adminRemark: '再次确认' });
+    expect(await balance()).toBe(before + 500);
+    expect((await recharges()).rows[0]).toMatchObject({ states: 1, adminRemark: '再次确认', auditTime: expect.any(Number) });
+  });
+
+  it('refuses a withdrawal by id and gives its amount back; bad calls are refused', async () => {
+    const before = await balance();
+    const refused = await control('POST', '/__sandbox/withdraw/703', { states: 2, notes: '账户信息有误' });
+    expect(refused.status).toBe(200);
+    await control('POST', '/__sandbox/withdraw/703', { states: 2 });
+    expect(await balance()).toBe(before + 200);
+    expect((await withdrawals()).rows.find((w) => w.id === 703)).toMatchObject({ states: 2, notes: '账户信息有误' });
+    expect((await control('POST', '/__sandbox/withdraw/999', { states: 1 })).status).toBe(404);
+    expect((await control('POST', '/__sandbox/withdraw/703', { states: 0 })).status).toBe(400);
+    expect((await control('POST', '/__sandbox/recharge/801', { states: 1, note: 'x' })).status).toBe(400);
+  });
+});
+
 describe('the address book', () => {
   it('keeps one default address and fills the names from the region codes', async () => {
     await data(

@@ -1,9 +1,11 @@
 import type { JsonOut } from '../../src/core/json/json_value';
 import type { BackendRoute, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
+import type { ControlCtx, ControlReply, ControlRoute } from '../core/control';
 import { isMoney } from '../core/money';
 import type { WithdrawRule } from '../data/wallet_world';
 import { takePayment, type PaidEffect } from './payments';
+import { applicationOf, reviewBody } from './review';
 import { fields, memberOf, numberOf, PAGE_BODY, requestedPage, textOf } from './support';
 import { accountsOf, credit, YUAN } from './wallet_ledger';
 
@@ -165,6 +167,23 @@ function rechargeRecords(ctx: Ctx): Reply {
     }));
   return ok(requestedPage(ctx, rows));
 }
+
+/**
+ * Staff review an offline recharge: `{ "states": 1 | 2, "adminRemark"? }`. Approving one that
+ * was not approved yet credits its amount ("线下充值").
+ */
+function reviewRecharge({ params, body, state, runtime }: ControlCtx): ControlReply {
+  const recharge = applicationOf(state.wallet.recharges, params.id, 'recharge');
+  const review = reviewBody(body, [1, 2], 'adminRemark');
+  const now = runtime.clock.now();
+  if (review.states === 1 && recharge.states !== 1) credit(state, recharge.memberId, recharge.amount, '线下充值', now);
+  recharge.states = review.states;
+  recharge.adminRemark = review.note === undefined ? (review.states === 1 ? '已到账' : '凭证信息有误') : review.note;
+  recharge.auditTime = now;
+  return { json: { id: recharge.id, states: recharge.states, adminRemark: recharge.adminRemark, auditTime: recharge.auditTime } };
+}
+
+export const controls: readonly ControlRoute[] = [{ method: 'POST', path: '/__sandbox/recharge/{id}', handle: reviewRecharge }];
 
 /** A paid online recharge is credited to the balance. */
 export const rechargePaid: PaidEffect = (state, handoff, now) => credit(state, handoff.memberId, handoff.amount, '在线充值', now);

@@ -2,11 +2,13 @@ import type { JsonOut } from '../../src/core/json/json_value';
 import type { BackendRoute, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
 import type { BodyShape, FieldType } from '../core/body_shape';
+import type { ControlCtx, ControlReply, ControlRoute } from '../core/control';
 import { cents, isMoney } from '../core/money';
 import { takeSmsCode } from '../core/state';
 import { withdrawReceipt, type ReceivingAccount, type WithdrawRule } from '../data/wallet_world';
 import { fields, memberOf, numberOf, PAGE_BODY, requestedPage, textOf } from './support';
-import { balanceOf, debit } from './wallet_ledger';
+import { applicationOf, reviewBody } from './review';
+import { balanceOf, credit, debit } from './wallet_ledger';
 import { ruleJson } from './wallet';
 
 // Receiving accounts, the bank and region lists, and withdrawals.
@@ -258,3 +260,20 @@ export const routes: readonly BackendRoute[] = [
   },
   { path: '/app/withdrawcny/page', body: PAGE_BODY, handle: withdrawals },
 ];
+
+/**
+ * Staff review a withdrawal: `{ "states": 1 | 2 | 3, "notes"? }` (paid out, refused, being
+ * transferred). Refusing one gives its amount back to the balance ("提现退回").
+ */
+function reviewWithdrawal({ params, body, state, runtime }: ControlCtx): ControlReply {
+  const apply = applicationOf(state.wallet.withdraws, params.id, 'withdrawal');
+  const review = reviewBody(body, [1, 2, 3], 'notes');
+  const now = runtime.clock.now();
+  if (review.states === 2 && apply.states !== 2) credit(state, apply.memberId, apply.amount, '提现退回', now);
+  apply.states = review.states;
+  if (review.note !== undefined) apply.notes = review.note;
+  apply.auditTime = now;
+  return { json: { id: apply.id, states: apply.states, notes: apply.notes, auditTime: apply.auditTime } };
+}
+
+export const controls: readonly ControlRoute[] = [{ method: 'POST', path: '/__sandbox/withdraw/{id}', handle: reviewWithdrawal }];

@@ -140,7 +140,9 @@ const ConfirmDialog = observer(function ConfirmDialog({
           <DialogButton secondary onClick={() => session.cancel()}>
             {options.cancel}
           </DialogButton>
-          <DialogButton onClick={() => void session.ok()}>{options.ok}</DialogButton>
+          <DialogButton busy={session.busy} onClick={() => void session.ok()}>
+            {options.ok}
+          </DialogButton>
         </>
       }
     />

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import {
   accountTypeWord,
@@ -149,29 +148,34 @@ describe('pile order badges and actions', () => {
 describe('withdrawal fee rule', () => {
   const rule = (fields: Partial<EnabledPaymentMethod>) => EnabledPaymentMethod.create(fields);
   it.each([
-    { name: 'no rule', amount: 100, rule: null, fee: '0', line: '预计到帐 100.00 元' },
-    { name: 'no rate', amount: 100, rule: rule({ feeMin: 0 }), fee: '0', line: '预计到帐 100.00 元' },
-    { name: 'rate only', amount: 100, rule: rule({ feeRate: 0.006 }), fee: '0.6', line: '预计到帐 99.40 元' },
-    { name: 'rate on exact decimals', amount: 0.3, rule: rule({ feeRate: 0.1 }), fee: '0.03', line: '预计到帐 0.27 元' },
-    { name: 'minimum above the rate', amount: 100, rule: rule({ feeRate: 0.01, feeMin: 2 }), fee: '2', line: '预计到帐 98.00 元' },
-    { name: 'minimum equal to the rate', amount: 200, rule: rule({ feeRate: 0.01, feeMin: 2 }), fee: '2', line: '预计到帐 198.00 元' },
-    { name: 'rate above the minimum', amount: 300, rule: rule({ feeRate: 0.01, feeMin: 2 }), fee: '3', line: '预计到帐 297.00 元' },
-    { name: 'rate above the maximum', amount: 1000, rule: rule({ feeRate: 0.01, feeMax: 5 }), fee: '5', line: '预计到帐 995.00 元' },
-    { name: 'rate equal to the maximum', amount: 500, rule: rule({ feeRate: 0.01, feeMax: 5 }), fee: '5', line: '预计到帐 495.00 元' },
-    { name: 'maximum 0 caps nothing', amount: 1000, rule: rule({ feeRate: 0.01, feeMax: 0 }), fee: '10', line: '预计到帐 990.00 元' },
-    { name: 'maximum below the minimum wins', amount: 10, rule: rule({ feeRate: 0.01, feeMin: 3, feeMax: 2 }), fee: '2', line: '预计到帐 8.00 元' },
-    { name: 'fee above the amount pays 0', amount: 1, rule: rule({ feeMin: 2 }), fee: '2', line: '预计到帐 0.00 元' },
-    { name: 'half a cent rounds up', amount: 10.045, rule: null, fee: '0', line: '预计到帐 10.05 元' },
-    { name: 'at the minimum amount', amount: 50, rule: rule({ minAmount: 50 }), fee: '0', line: '预计到帐 50.00 元' },
-    { name: 'below the minimum amount', amount: 49.99, rule: rule({ minAmount: 50 }), fee: '0', line: null },
+    { name: 'no rule', amount: 100, rule: null, fee: 0, line: '预计到帐 100.00 元' },
+    { name: 'no rate', amount: 100, rule: rule({ feeMin: 0 }), fee: 0, line: '预计到帐 100.00 元' },
+    { name: 'rate only', amount: 100, rule: rule({ feeRate: 0.006 }), fee: 0.6, line: '预计到帐 99.40 元' },
+    // the fee keeps its full double value; only the line rounds
+    { name: 'rate on doubles', amount: 0.3, rule: rule({ feeRate: 0.1 }), fee: 0.3 * 0.1, line: '预计到帐 0.27 元' },
+    { name: 'minimum above the rate', amount: 100, rule: rule({ feeRate: 0.006, feeMin: 2 }), fee: 2, line: '预计到帐 98.00 元' },
+    { name: 'minimum equal to the rate', amount: 200, rule: rule({ feeRate: 0.01, feeMin: 2 }), fee: 2, line: '预计到帐 198.00 元' },
+    { name: 'rate above the minimum', amount: 300, rule: rule({ feeRate: 0.01, feeMin: 2 }), fee: 3, line: '预计到帐 297.00 元' },
+    { name: 'maximum under the minimum', amount: 100, rule: rule({ feeRate: 0.006, feeMin: 2, feeMax: 1.5 }), fee: 1.5, line: '预计到帐 98.50 元' },
+    { name: 'rate above the maximum', amount: 1000, rule: rule({ feeRate: 0.01, feeMax: 5 }), fee: 5, line: '预计到帐 995.00 元' },
+    { name: 'rate equal to the maximum', amount: 500, rule: rule({ feeRate: 0.01, feeMax: 5 }), fee: 5, line: '预计到帐 495.00 元' },
+    { name: 'maximum 0 caps nothing', amount: 1000, rule: rule({ feeRate: 0.01, feeMax: 0 }), fee: 10, line: '预计到帐 990.00 元' },
+    { name: 'negative maximum caps nothing', amount: 1000, rule: rule({ feeRate: 0.01, feeMax: -1 }), fee: 10, line: '预计到帐 990.00 元' },
+    { name: 'fee above the amount pays 0', amount: 1, rule: rule({ feeMin: 2 }), fee: 2, line: '预计到帐 0.00 元' },
+    { name: 'a fraction of a cent rounds', amount: 100.006, rule: null, fee: 0, line: '预计到帐 100.01 元' },
+    // 10.045 is 10.04499… as a double
+    { name: 'half a cent rounds as the double lies', amount: 10.045, rule: null, fee: 0, line: '预计到帐 10.04 元' },
+    { name: 'at the minimum amount', amount: 50, rule: rule({ minAmount: 50 }), fee: 0, line: '预计到帐 50.00 元' },
+    { name: 'below the minimum amount', amount: 49.99, rule: rule({ minAmount: 50 }), fee: 0, line: null },
+    { name: 'far below the minimum amount', amount: 30, rule: rule({ minAmount: 50, feeMin: 2 }), fee: 2, line: null },
   ])('$name', ({ amount, rule, fee, line }) => {
-    expect(withdrawFee(amount, rule).toString()).toBe(fee);
+    expect(withdrawFee(amount, rule)).toBe(fee);
     expect(expectedPayoutLine(amount, rule)).toBe(line);
-    expect(expectedPayoutLine(new Decimal(String(amount)), rule)).toBe(line);
   });
 
   it('never pays out less than 0', () => {
-    expect(expectedPayout(1, rule({ feeMin: 2 })).toString()).toBe('0');
+    expect(expectedPayout(1, rule({ feeMin: 2 }))).toBe(0);
+    expect(expectedPayoutLine(-5, null)).toBe(null);
   });
 });
 
