@@ -13,7 +13,7 @@ import './new_recharge.css';
 
 function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
-    <Box radius={8} padding={16} margin={{ horizontal: 16, top: 12 }}>
+    <Box radius={8} padding={12} margin={{ horizontal: 12, top: 12 }}>
       <div className="new-recharge-title">{title}</div>
       {children}
     </Box>

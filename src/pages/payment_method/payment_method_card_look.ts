@@ -9,7 +9,7 @@ export interface CardLook {
 
 const LOOKS: readonly CardLook[] = [
   { background: 'bg-alipay.png', icon: 'row-alipay.png' },
-  { background: 'ic-wechat.png', icon: 'ic-wechat.png' },
+  { background: 'bg-wechat.png', icon: 'ic-wechat.png' },
   { background: 'bg-bank.png', icon: 'row-bank.png' },
 ];
 

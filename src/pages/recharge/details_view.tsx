@@ -13,7 +13,7 @@ export function DetailsView({ record }: PageProps & { readonly record: RechargeA
   const badge = rechargeBadge(record.states);
   return (
     <ScaffoldPage title="充值详情" backgroundColor="#FFFFFF" padding={16}>
-      <Box radius={8} padding={14} elevation={2} className="recharge-summary">
+      <Box radius={8} padding={14} className="recharge-summary">
         <div className="recharge-card-head">
           <span className="recharge-detail-amount">充值金额：{texts.amount}</span>
           <StateBadge text={badge.text} tone={badge.tone} />

@@ -13,22 +13,29 @@ export function incomeText(member: Member): string {
   return decimalText(decimalOrZero(member.myAwardTotal));
 }
 
+/** The yuan balance; 0 without a yuan wallet. */
+export function balanceText(wallet: WalletState): string {
+  return decimalText(wallet.getAmount());
+}
+
+/** The balance to keep when a page is built: none while the wallets have not answered yet. */
+export function balanceAtBuild(wallet: WalletState): string | undefined {
+  return wallet.wallets.length > 0 ? balanceText(wallet) : undefined;
+}
+
+/** The figures to keep when the page is built: those whose source has answered (a wallet list, a member id). */
+export function figuresAtBuild(wallet: WalletState, member: Member): Partial<WalletFigures> {
+  return { balance: balanceAtBuild(wallet), income: member.id !== null ? incomeText(member) : undefined };
+}
+
 /**
  * What the header shows: each figure as it stood when the page was built (`atBuild`), except
  * one whose source had not answered yet then, which shows the source as it is now, so that a
- * wallet opened before its first load does not show 0 for good.
+ * page opened before the first load does not show 0 for good.
  */
 export function walletFigures(atBuild: Partial<WalletFigures>, wallet: WalletState, member: Member): WalletFigures {
   return {
-    balance: atBuild.balance ?? decimalText(wallet.getAmount()),
+    balance: atBuild.balance ?? balanceText(wallet),
     income: atBuild.income ?? incomeText(member),
-  };
-}
-
-/** The figures to keep at build: those whose source has answered (a wallet list, a member id). */
-export function figuresAtBuild(wallet: WalletState, member: Member): Partial<WalletFigures> {
-  return {
-    balance: wallet.wallets.length > 0 ? decimalText(wallet.getAmount()) : undefined,
-    income: member.id !== null ? incomeText(member) : undefined,
   };
 }

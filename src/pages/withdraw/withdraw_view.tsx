@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useController } from '../../core/controller_view';
-import { decimalText } from '../../core/number_text';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import type { PageProps } from '../page_object';
+import { balanceAtBuild, balanceText } from '../wallet/wallet_figures';
 import { accountNumber, labelOf, typeIcon } from './withdraw_labels';
 import { WithdrawPage } from './withdraw_page';
 import { walletState, withdrawPorts } from './withdraw_ports';
@@ -17,7 +17,10 @@ import './withdraw.css';
 export const WithdrawView = observer(function WithdrawView({ page }: PageProps) {
   // by type: the account-type page finds it too
   const state = useController(WithdrawState, () => new WithdrawState(withdrawPorts(page)));
-  const [balance] = useState(() => decimalText(walletState().getAmount()));
+  const [wallet] = useState(walletState);
+  // read when the page is built, unless the wallets had not answered yet
+  const [atBuild] = useState(() => balanceAtBuild(wallet));
+  const balance = atBuild ?? balanceText(wallet);
   return (
     <ScaffoldPage
       title="余额提取"
