@@ -12,7 +12,7 @@ import { SMSCode } from './sms_code';
 import type { SmsSenders } from './sms_code_send';
 import { SMSCodeState } from './sms_code_state';
 import { SMSCodeType } from './sms_code_type';
-import { renderInApp, snackBarText } from './testing/ionic_app';
+import { pickWheelOption, renderInApp, snackBarText } from './testing/ionic_app';
 
 const restores: (() => void)[] = [];
 afterEach(() => {
@@ -101,14 +101,6 @@ function useTree(regions: Region[]) {
   restores.push(setAppStateFields(() => ({ deviceId: 'dev', regions })));
 }
 
-async function pickOption(column: string, name: string) {
-  const col = document.querySelector<HTMLIonPickerColumnElement>(`ion-picker-column[aria-label="${column}"]`)!;
-  const options = [...col.querySelectorAll('ion-picker-column-option')];
-  const option = options.find((o) => o.textContent === name)!;
-  (option.shadowRoot!.querySelector('[role=button]') as HTMLElement).click();
-  await vi.waitFor(() => expect(col.value).toBe(options.indexOf(option)));
-}
-
 describe('RegionPicker', () => {
   it('shows "地区信息" without codes and the three names for known codes', async () => {
     useTree(tree);
@@ -124,17 +116,17 @@ describe('RegionPicker', () => {
     const screen = await renderInApp(<RegionPicker codes={[]} onChanged={(regions) => reports.push(regions.map((x) => x.code))} />);
     await screen.getByText('地区信息').click();
     await expect.element(screen.getByRole('dialog', { name: '选择地区' })).toBeVisible();
-    await pickOption('省', '河北省');
+    await pickWheelOption('省', '河北省');
     // The city and area columns follow the new province.
     await vi.waitFor(() => expect(document.querySelector('ion-picker-column[aria-label="市"]')!.textContent).toBe('石家庄市唐山市'));
-    await pickOption('市', '唐山市');
+    await pickWheelOption('市', '唐山市');
     await screen.getByRole('button', { name: '确定' }).click();
     await expect.element(screen.getByText('河北省 唐山市 路南区')).toBeVisible();
     expect(reports).toEqual([['130000', '130200', '130202']]);
     await vi.waitFor(() => expect(document.querySelector('ion-modal.v-region-sheet')).toBeNull());
 
     await screen.getByText('河北省 唐山市 路南区').click();
-    await pickOption('省', '北京市');
+    await pickWheelOption('省', '北京市');
     await screen.getByRole('button', { name: '取消' }).click();
     await vi.waitFor(() => expect(document.querySelector('ion-modal.v-region-sheet')).toBeNull());
     await expect.element(screen.getByText('河北省 唐山市 路南区')).toBeVisible();
@@ -156,7 +148,7 @@ describe('RegionPicker', () => {
     // The tree arrives later: the sheet now offers it, and a province without cities reports nothing.
     regions.push(...tree);
     await screen.getByText('地区信息').click();
-    await pickOption('省', '台湾省');
+    await pickWheelOption('省', '台湾省');
     await vi.waitFor(() => expect(document.querySelector('ion-picker-column[aria-label="市"]')!.children).toHaveLength(0));
     await screen.getByRole('button', { name: '确定' }).click();
     await vi.waitFor(() => expect(document.querySelector('ion-modal.v-region-sheet')).toBeNull());

@@ -1,4 +1,4 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { Region } from '../api/region';
@@ -6,6 +6,7 @@ import { useController } from '../core/controller_view';
 import { showOverlay } from '../core/overlay_host';
 import { RegionState } from './region_state';
 import { theme } from './theme';
+import { WheelSheet } from './wheel_sheet';
 import './region_picker.css';
 
 export interface RegionPickerProps {
@@ -63,23 +64,20 @@ const RegionSheet = observer(function RegionSheet({
     setOpen(false);
   };
   return (
-    <IonModal className="v-region-sheet" isOpen={open} initialBreakpoint={1} breakpoints={[0, 1]} handle={false} backdropDismiss onDidDismiss={onGone}>
-      <div className="v-region-sheet-box" role="dialog" aria-label="选择地区">
-        <div className="v-region-sheet-bar">
-          <button type="button" className="v-region-sheet-action" onClick={() => setOpen(false)}>
-            取消
-          </button>
-          <button type="button" className="v-region-sheet-action" onClick={confirm}>
-            确定
-          </button>
-        </div>
-        <IonPicker className="v-region-sheet-picker">
-          <Column label="省" regions={state.provinces} current={state.province} onPick={(i) => state.setProvince(i)} />
-          <Column label="市" regions={state.cities} current={state.city} onPick={(i) => state.setCity(i)} />
-          <Column label="区" regions={state.areas} current={state.area} onPick={(i) => state.setArea(i)} />
-        </IonPicker>
-      </div>
-    </IonModal>
+    <WheelSheet
+      open={open}
+      label="选择地区"
+      className="v-region-sheet"
+      cancelText="取消"
+      confirmText="确定"
+      onCancel={() => setOpen(false)}
+      onConfirm={confirm}
+      onGone={onGone}
+    >
+      <Column label="省" regions={state.provinces} current={state.province} onPick={(i) => state.setProvince(i)} />
+      <Column label="市" regions={state.cities} current={state.city} onPick={(i) => state.setCity(i)} />
+      <Column label="区" regions={state.areas} current={state.area} onPick={(i) => state.setArea(i)} />
+    </WheelSheet>
   );
 });
 

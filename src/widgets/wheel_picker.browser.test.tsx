@@ -1,19 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetRuntime } from '../core/testing/runtime_test_app';
-import { renderInApp } from './testing/ionic_app';
+import { pickWheelOption, renderInApp } from './testing/ionic_app';
 import { showWheelPicker } from './wheel_picker';
 
 afterEach(() => resetRuntime());
 
 const sheetGone = () => vi.waitFor(() => expect(document.querySelector('ion-modal.v-wheel-sheet')).toBeNull());
-
-async function pickOption(column: string, name: string) {
-  const col = document.querySelector<HTMLIonPickerColumnElement>(`ion-picker-column[aria-label="${column}"]`)!;
-  const options = [...col.querySelectorAll('ion-picker-column-option')];
-  const option = options.find((o) => o.textContent === name)!;
-  (option.shadowRoot!.querySelector('[role=button]') as HTMLElement).click();
-  await vi.waitFor(() => expect(col.value).toBe(options.indexOf(option)));
-}
 
 const entries = [
   { label: '上海市', children: ['上海市'] },
@@ -38,8 +30,8 @@ describe('showWheelPicker', () => {
 
     const second = showWheelPicker({ entries: [{ label: '中国工商银行' }, { label: '招商银行' }], columnLabels: ['银行'] });
     await expect.element(screen.getByRole('button', { name: '确认' })).toBeVisible();
-    await pickOption('银行', '招商银行');
-    await pickOption('银行', '中国工商银行');
+    await pickWheelOption('银行', '招商银行');
+    await pickWheelOption('银行', '中国工商银行');
     await screen.getByRole('button', { name: '确认' }).click();
     expect(await second).toEqual([0]);
   });
@@ -48,12 +40,12 @@ describe('showWheelPicker', () => {
     const screen = await renderInApp(<div />);
     const chosen = showWheelPicker({ entries, columns: 2, columnLabels: ['省份', '地区'] });
     await expect.element(screen.getByRole('dialog', { name: '请选择' })).toBeVisible();
-    await pickOption('省份', '台湾省');
+    await pickWheelOption('省份', '台湾省');
     const confirm = screen.getByRole('button', { name: '确认' });
     await expect.element(confirm).toBeDisabled();
-    await pickOption('省份', '浙江省');
+    await pickWheelOption('省份', '浙江省');
     await vi.waitFor(() => expect(document.querySelector('ion-picker-column[aria-label="地区"]')!.textContent).toBe('杭州市宁波市'));
-    await pickOption('地区', '宁波市');
+    await pickWheelOption('地区', '宁波市');
     await expect.element(confirm).toBeEnabled();
     await confirm.click();
     expect(await chosen).toEqual([2, 1]);

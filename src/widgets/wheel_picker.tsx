@@ -1,9 +1,9 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { showOverlay } from '../core/overlay_host';
 import { canOpenWheel, WheelPickerState, type WheelPickerOptions } from './wheel_picker_state';
-import './wheel_picker.css';
+import { WheelSheet } from './wheel_sheet';
 
 /**
  * The modal wheel sheet with one column or two linked ones. Resolves with the chosen index of
@@ -13,11 +13,11 @@ import './wheel_picker.css';
 export async function showWheelPicker(options: WheelPickerOptions): Promise<readonly number[] | null> {
   if (!canOpenWheel(options.entries)) return null;
   const state = new WheelPickerState(options.entries, options.columns ?? 1, options.start);
-  const chosen = await showOverlay<readonly number[]>((close) => <WheelSheet state={state} options={options} onGone={close} />);
+  const chosen = await showOverlay<readonly number[]>((close) => <WheelPickerSheet state={state} options={options} onGone={close} />);
   return chosen ?? null;
 }
 
-const WheelSheet = observer(function WheelSheet({
+const WheelPickerSheet = observer(function WheelPickerSheet({
   state,
   options,
   onGone,
@@ -37,22 +37,19 @@ const WheelSheet = observer(function WheelSheet({
     setOpen(false);
   };
   return (
-    <IonModal className="v-wheel-sheet" isOpen={open} initialBreakpoint={1} breakpoints={[0, 1]} handle={false} backdropDismiss onDidDismiss={() => onGone(result.current)}>
-      <div className="v-wheel-sheet-box" role="dialog" aria-label={options.label ?? '请选择'}>
-        <div className="v-wheel-sheet-bar">
-          <button type="button" className="v-wheel-sheet-action" onClick={() => setOpen(false)}>
-            {options.cancelText ?? '取消'}
-          </button>
-          <button type="button" className="v-wheel-sheet-action" disabled={chosen === null} onClick={confirm}>
-            {options.confirmText ?? '确认'}
-          </button>
-        </div>
-        <IonPicker className="v-wheel-sheet-picker">
-          <WheelColumn label={labels[0] ?? '第一列'} rows={state.firstColumn} value={state.first} onPick={(i) => state.pickFirst(i)} />
-          {state.columns === 2 && <WheelColumn label={labels[1] ?? '第二列'} rows={state.secondColumn} value={state.second} onPick={(i) => state.pickSecond(i)} />}
-        </IonPicker>
-      </div>
-    </IonModal>
+    <WheelSheet
+      open={open}
+      label={options.label ?? '请选择'}
+      cancelText={options.cancelText ?? '取消'}
+      confirmText={options.confirmText ?? '确认'}
+      confirmDisabled={chosen === null}
+      onCancel={() => setOpen(false)}
+      onConfirm={confirm}
+      onGone={() => onGone(result.current)}
+    >
+      <WheelColumn label={labels[0] ?? '第一列'} rows={state.firstColumn} value={state.first} onPick={(i) => state.pickFirst(i)} />
+      {state.columns === 2 && <WheelColumn label={labels[1] ?? '第二列'} rows={state.secondColumn} value={state.second} onPick={(i) => state.pickSecond(i)} />}
+    </WheelSheet>
   );
 });
 

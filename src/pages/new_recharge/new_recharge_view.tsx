@@ -5,6 +5,7 @@ import { useController } from '../../core/controller_view';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { PlainAppBar, ScaffoldPage } from '../../widgets/scaffold_page';
+import { SubmitBar } from '../../widgets/submit_bar';
 import { TopupAmount } from '../../widgets/topup_amount';
 import type { PageProps } from '../page_object';
 import { newRechargePorts } from './new_recharge_ports';
@@ -36,9 +37,9 @@ export const NewRechargeView = observer(function NewRechargeView({ page }: PageP
         />
       }
       bottomNavigationBar={
-        <div className="new-recharge-bottom">
+        <SubmitBar>
           <Button.large text="充值" loading onPressed={() => state.submit()} />
-        </div>
+        </SubmitBar>
       }
     >
       <Card title="充值金额">

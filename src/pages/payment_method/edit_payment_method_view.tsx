@@ -5,6 +5,7 @@ import { CTYPE_BANK } from '../../api/records/withdrawal';
 import { useController } from '../../core/controller_view';
 import { Button } from '../../widgets/button';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { SubmitBar } from '../../widgets/submit_bar';
 import type { PageProps } from '../page_object';
 import { labelOf } from '../withdraw/withdraw_labels';
 import { AreaPicker } from './area_picker';
@@ -33,9 +34,9 @@ export const EditPaymentMethodView = observer(function EditPaymentMethodView({ p
       title={title}
       padding={12}
       bottomNavigationBar={
-        <div className="payment-method-bottom">
+        <SubmitBar>
           <Button.large text="保存" loading onPressed={() => state.submit()} />
-        </div>
+        </SubmitBar>
       }
     >
       <div className="payment-method-form">

@@ -5,6 +5,7 @@ import { assetUrl } from '../../widgets/asset';
 import { Button } from '../../widgets/button';
 import { DataList } from '../../widgets/data_list';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { SubmitBar } from '../../widgets/submit_bar';
 import type { PageProps } from '../page_object';
 import { cardLook } from './payment_method_card_look';
 import { dataList, reloadAccountList } from './payment_method_list';
@@ -57,9 +58,9 @@ export function PaymentMethodListView({ page }: PageProps) {
       title="收款方式"
       backgroundColor="#FFFFFF"
       bottomNavigationBar={
-        <div className="payment-method-bottom">
+        <SubmitBar>
           <Button.large text="新增收款方式" loading onPressed={() => ports.add().then(reloadAccountList)} />
-        </div>
+        </SubmitBar>
       }
       body={
         <DataList<PaymentMethod>

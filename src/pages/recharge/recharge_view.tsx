@@ -4,6 +4,7 @@ import { Button } from '../../widgets/button';
 import { Loading } from '../../widgets/loading';
 import { PhotoPicker } from '../../widgets/photo_picker';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { SubmitBar } from '../../widgets/submit_bar';
 import type { PageProps } from '../page_object';
 import { rechargePorts } from './recharge_ports';
 import { REMARK_MAX_LENGTH, RechargeState } from './recharge_state';
@@ -24,11 +25,17 @@ export const RechargeView = observer(function RechargeView({ page }: PageProps) 
       title="余额充值"
       backgroundColor="#FFFFFF"
       bottomNavigationBar={
-        <div className="recharge-bottom">
+        <SubmitBar>
           <Button.large text="确定充值" loading onPressed={() => state.submit()} />
-        </div>
+        </SubmitBar>
       }
-      body={state.rechargeConfig === null ? <div className="recharge-loading"><Loading size={24} strokeWidth={2} /></div> : undefined}
+      body={
+        state.rechargeConfig === null ? (
+          <div className="recharge-loading">
+            <Loading size={24} strokeWidth={2} />
+          </div>
+        ) : undefined
+      }
     >
       <div className="recharge-form">
         <label className="recharge-amount-row">

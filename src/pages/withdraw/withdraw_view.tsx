@@ -5,6 +5,7 @@ import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
+import { SubmitBar } from '../../widgets/submit_bar';
 import type { PageProps } from '../page_object';
 import { balanceAtBuild, balanceText } from '../wallet/wallet_figures';
 import { accountNumber, labelOf, typeIcon } from './withdraw_labels';
@@ -25,9 +26,9 @@ export const WithdrawView = observer(function WithdrawView({ page }: PageProps) 
     <ScaffoldPage
       title="余额提取"
       bottomNavigationBar={
-        <div className="withdraw-bottom">
+        <SubmitBar>
           <Button.large text="确认提现" loading onPressed={() => state.submit()} />
-        </div>
+        </SubmitBar>
       }
     >
       <AccountCard state={state} />
