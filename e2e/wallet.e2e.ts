@@ -16,6 +16,12 @@ async function snackBar(page: Page): Promise<string> {
   return page.locator('ion-toast').last().evaluate((toast) => String((toast as HTMLElement & { message?: string }).message ?? ''));
 }
 
+/** Says what the snack bar says, then swipes it away so that it does not cover the bottom button. */
+async function expectSnackBar(page: Page, text: string): Promise<void> {
+  await expect.poll(() => snackBar(page)).toBe(text);
+  await page.locator('ion-toast').last().evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
+}
+
 /** Logs in and opens the wallet as a member does from the home tab's quick link "账户充值". */
 async function openWallet(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: '账户充值', exact: true }).click();
@@ -72,7 +78,7 @@ test('an online recharge goes through the pay sheet (no balance tile) and the pa
   await expect(field).toHaveValue('');
   await expect(page.getByRole('radio', { name: '其他' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: '充值', exact: true }).click();
-  await expect.poll(() => snackBar(page)).toBe('请输入充值金额');
+  await expectSnackBar(page, '请输入充值金额');
 
   await page.getByRole('radio', { name: '58000' }).click();
   await expect(field).toHaveCount(0);
@@ -106,7 +112,7 @@ test('an offline recharge with a voucher is pending until the staff approve it',
 
   await page.getByPlaceholder('请输入充值数量（整数）').fill('500');
   await page.getByRole('button', { name: '确定充值' }).click();
-  await expect.poll(() => snackBar(page)).toBe('请上传支付凭证');
+  await expectSnackBar(page, '请上传支付凭证');
 
   await page.getByRole('button', { name: '上传照片' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -163,7 +169,7 @@ test('a company bank account is added with the bank and area wheels and shows in
   await page.getByLabel('预留手机号').fill('13800138000');
   await page.getByLabel('开户行名称').fill('招商银行杭州分行');
   await page.getByRole('button', { name: '保存' }).click();
-  await expect.poll(() => snackBar(page)).toBe('请选择开户地区');
+  await expectSnackBar(page, '请选择开户地区');
 
   await page.getByRole('button', { name: '请选择银行' }).click();
   const banks = page.getByRole('dialog', { name: '选择银行' });
