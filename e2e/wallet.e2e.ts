@@ -157,7 +157,7 @@ test('an offline recharge with a voucher is pending until the staff approve it',
 test('a company bank account is added with the bank and area wheels and shows in the list', async ({ page, sandbox }) => {
   await openWallet(page);
   await page.getByRole('button', { name: '余额提取' }).click();
-  await page.getByRole('button', { name: '选择收款方式' }).click();
+  await page.getByRole('button', { name: /收款账号（mple）/ }).click();
   await expect(page.locator('.payment-method-card')).toHaveCount(3);
   await page.getByRole('button', { name: '新增收款方式' }).click();
   await expect(page.locator('.payment-method-type')).toHaveText(['支付宝', '微信', '对公账户']);

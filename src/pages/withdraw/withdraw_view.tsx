@@ -53,7 +53,7 @@ const AccountCard = observer(function AccountCard({ state }: { readonly state: W
   const account = state.paymentMethod;
   const icon = account === null ? null : typeIcon(account.ctype);
   return (
-    <Box radius={8} padding={{ horizontal: 16, vertical: 14 }} margin={{ horizontal: 16, top: 12 }} onTap={() => void state.chooseAccount()} ariaLabel="选择收款方式">
+    <Box radius={8} padding={{ horizontal: 16, vertical: 14 }} margin={{ horizontal: 16, top: 12 }} onTap={() => void state.chooseAccount()}>
       <div className="withdraw-account">
         <span className="withdraw-account-line">{account === null ? '收款方式' : WithdrawPage.getPayCardStr(accountNumber(account))}</span>
         {account === null ? (
