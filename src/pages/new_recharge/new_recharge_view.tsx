@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useController } from '../../core/controller_view';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
+import { FORM_INPUT } from '../../widgets/form_row';
 import { PlainAppBar, ScaffoldPage } from '../../widgets/scaffold_page';
 import { SubmitBar } from '../../widgets/submit_bar';
 import { TopupAmount } from '../../widgets/topup_amount';
@@ -45,7 +46,7 @@ export const NewRechargeView = observer(function NewRechargeView({ page }: PageP
       <Card title="充值金额">
         {state.isDifference ? (
           <input
-            className="new-recharge-input"
+            className={`${FORM_INPUT} new-recharge-input`}
             type="text"
             inputMode="decimal"
             aria-label="充值金额"

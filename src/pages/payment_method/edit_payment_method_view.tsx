@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import type { PaymentMethod } from '../../api/records/withdrawal';
 import { CTYPE_BANK } from '../../api/records/withdrawal';
 import { useController } from '../../core/controller_view';
 import { Button } from '../../widgets/button';
+import { FORM_INPUT, FormRow } from '../../widgets/form_row';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { SubmitBar } from '../../widgets/submit_bar';
 import type { PageProps } from '../page_object';
@@ -15,15 +15,6 @@ import { EditPaymentMethodState } from './edit_payment_method_state';
 import './payment_method.css';
 
 type Props = PageProps & { readonly ctype: number; readonly paymentMethod: PaymentMethod | null };
-
-function Row({ label, children }: { readonly label: string; readonly children: ReactNode }) {
-  return (
-    <label className="payment-method-row">
-      <span className="payment-method-row-label">{label}</span>
-      <span className="payment-method-row-field">{children}</span>
-    </label>
-  );
-}
 
 /** "添加…收款方式" / "编辑…收款方式": the holder and the number, and for a bank account its bank, area and branch. */
 export const EditPaymentMethodView = observer(function EditPaymentMethodView({ page, ctype, paymentMethod }: Props) {
@@ -40,42 +31,36 @@ export const EditPaymentMethodView = observer(function EditPaymentMethodView({ p
       }
     >
       <div className="payment-method-form">
-        <Row label="户名">
-          <input className="payment-method-input" placeholder="请输入姓名" value={state.name} onChange={(e) => state.setText('name', e.currentTarget.value)} />
-        </Row>
+        <FormRow label="户名">
+          <input className={FORM_INPUT} placeholder="请输入姓名" value={state.name} onChange={(e) => state.setText('name', e.currentTarget.value)} />
+        </FormRow>
         {ctype === CTYPE_BANK ? (
           <>
-            <Row label="银行卡号">
-              <input className="payment-method-input" inputMode="numeric" placeholder="请输入银行卡号" value={state.account} onChange={(e) => state.setText('account', e.currentTarget.value)} />
-            </Row>
-            <Row label="预留手机号">
-              <input className="payment-method-input" inputMode="numeric" placeholder="请输入预留手机号" value={state.telNo} onChange={(e) => state.setText('telNo', e.currentTarget.value)} />
-            </Row>
-            <div className="payment-method-row">
-              <span className="payment-method-row-label">银行</span>
-              <span className="payment-method-row-field">
-                <BankPicker bankCode={paymentMethod?.bankCode ?? null} onChanged={(code) => state.setBank(code)} tag={page.controllerTag} />
-              </span>
-            </div>
-            <div className="payment-method-row">
-              <span className="payment-method-row-label">开户地区</span>
-              <span className="payment-method-row-field">
-                <AreaPicker
-                  provCode={paymentMethod?.provCode ?? null}
-                  areaCode={paymentMethod?.areaCode ?? null}
-                  onChanged={(provCode, areaCode) => state.setArea(provCode, areaCode)}
-                  tag={page.controllerTag}
-                />
-              </span>
-            </div>
-            <Row label="开户行名称">
-              <textarea className="payment-method-input payment-method-branch" rows={2} placeholder="请输入开户行名称" value={state.bankAddress} onChange={(e) => state.setText('bankAddress', e.currentTarget.value)} />
-            </Row>
+            <FormRow label="银行卡号">
+              <input className={FORM_INPUT} inputMode="numeric" placeholder="请输入银行卡号" value={state.account} onChange={(e) => state.setText('account', e.currentTarget.value)} />
+            </FormRow>
+            <FormRow label="预留手机号">
+              <input className={FORM_INPUT} inputMode="numeric" placeholder="请输入预留手机号" value={state.telNo} onChange={(e) => state.setText('telNo', e.currentTarget.value)} />
+            </FormRow>
+            <FormRow label="银行" labelsField={false}>
+              <BankPicker bankCode={paymentMethod?.bankCode ?? null} onChanged={(code) => state.setBank(code)} tag={page.controllerTag} />
+            </FormRow>
+            <FormRow label="开户地区" labelsField={false}>
+              <AreaPicker
+                provCode={paymentMethod?.provCode ?? null}
+                areaCode={paymentMethod?.areaCode ?? null}
+                onChanged={(provCode, areaCode) => state.setArea(provCode, areaCode)}
+                tag={page.controllerTag}
+              />
+            </FormRow>
+            <FormRow label="开户行名称">
+              <textarea className={`${FORM_INPUT} payment-method-branch`} rows={2} placeholder="请输入开户行名称" value={state.bankAddress} onChange={(e) => state.setText('bankAddress', e.currentTarget.value)} />
+            </FormRow>
           </>
         ) : (
-          <Row label="帐号">
-            <input className="payment-method-input" placeholder="请输入帐号" value={state.account} onChange={(e) => state.setText('account', e.currentTarget.value)} />
-          </Row>
+          <FormRow label="帐号">
+            <input className={FORM_INPUT} placeholder="请输入帐号" value={state.account} onChange={(e) => state.setText('account', e.currentTarget.value)} />
+          </FormRow>
         )}
       </div>
     </ScaffoldPage>

@@ -4,6 +4,7 @@ import { useController } from '../../core/controller_view';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
+import { FORM_INPUT } from '../../widgets/form_row';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { SubmitBar } from '../../widgets/submit_bar';
 import type { PageProps } from '../page_object';
@@ -35,7 +36,7 @@ export const WithdrawView = observer(function WithdrawView({ page }: PageProps) 
       <Box radius={8} padding={16} margin={{ horizontal: 16, top: 12 }}>
         <div className="withdraw-title">提现金额</div>
         <input
-          className="withdraw-amount"
+          className={`${FORM_INPUT} withdraw-amount`}
           type="text"
           inputMode="decimal"
           aria-label="提现金额"
