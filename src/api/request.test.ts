@@ -312,6 +312,18 @@ describe('request: console lines', () => {
       ],
     },
     {
+      name: 'real name: the name, document number and photos, in the request and in the reply',
+      path: '/app/member/idcard/update',
+      body: { account: '13900139000', id: 7, idno: '310101199001011234', imgBack: '/uploads/2/b.png', imgFront: '', realname: '李四', type: 1 },
+      reply:
+        '{"success":true,"data":{"account":"13900139000","idno":"310101199001011234","imgBack":"/uploads/2/b.png","imgFront":null,"notes":"照片模糊","realname":"李四","state":0}}',
+      lines: [
+        'request ORIGIN/app/member/idcard/update',
+        'params: {"account":"13900139000","id":7,"idno":"***","imgBack":"***","imgFront":"***","realname":"***","type":1}',
+        'response ORIGIN/app/member/idcard/update: {success: true, data: {account: 13900139000, idno: ***, imgBack: ***, imgFront: null, notes: 照片模糊, realname: ***, state: 0}}',
+      ],
+    },
+    {
       name: 'the region tree is not printed',
       path: '/app/region/all',
       body: undefined,
@@ -367,6 +379,13 @@ describe('fileUpload', () => {
     expect(raw).toContain('\r\n\r\n\xff\xd8\x00\x01\x7f\r\n--' + boundary + '--');
     expect(raw.match(/Content-Disposition/g)).toHaveLength(1);
     expect(harness().lines).toEqual(['{savePath: /up/1.jpg, url: http://h/up/1.jpg}']);
+  });
+
+  it('prints where a personal document went only masked', async () => {
+    server().replyJson(UPLOAD, '{"success":true,"errCode":null,"errMsg":null,"data":{"savePath":"/up/2.jpg","url":"http://h/up/2.jpg"}}');
+    const uploaded = await fileUpload(localFileFromPath(join(dir, 'photo.jpg')), { personal: true });
+    expect(uploaded).toEqual({ savePath: '/up/2.jpg', url: 'http://h/up/2.jpg' });
+    expect(harness().lines).toEqual(['{savePath: ***, url: ***}']);
   });
 
   it.each([

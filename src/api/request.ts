@@ -2,7 +2,7 @@ import { alert, snackBar } from '../core/feedback';
 import { stringifyJson } from '../core/json/json_text';
 import type { JsonIn, JsonOut } from '../core/json/json_value';
 import { log } from '../core/log';
-import { maskSecrets } from '../core/log_masking';
+import { maskKeys, maskSecrets, UPLOAD_ADDRESS_KEYS } from '../core/log_masking';
 import { settings } from '../core/settings';
 import type { LocalFile } from '../platform/local_file';
 import { apiClient, type ClientReply } from './api_client';
@@ -82,12 +82,17 @@ export async function request(path: string, body?: RequestBody | null): Promise<
   throw new SessionEndedError(envelope.errMsg);
 }
 
+export interface UploadOptions {
+  /** A personal document (an identity card): where it is stored stays out of the console. */
+  readonly personal?: boolean;
+}
+
 /**
  * Sends one local file as the multipart part "file". A transport failure or an unreadable file
  * propagates without a message; a reply without `success` true (401 included: no alert, no
  * logout here) shows its `errMsg` and fails with `RequestException`.
  */
-export async function fileUpload(file: LocalFile): Promise<UploadFile | null> {
+export async function fileUpload(file: LocalFile, options: UploadOptions = {}): Promise<UploadFile | null> {
   const bytes = await file.read();
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), file.name);
@@ -98,6 +103,6 @@ export async function fileUpload(file: LocalFile): Promise<UploadFile | null> {
     show(envelope.errMsg);
     throw new RequestException(envelope.errMsg);
   }
-  log(plainText(maskSecrets(envelope.data)));
+  log(plainText(options.personal ? maskKeys(envelope.data, UPLOAD_ADDRESS_KEYS) : maskSecrets(envelope.data)));
   return UploadFile.fromJson(envelope.data);
 }

@@ -2,7 +2,8 @@ import { Double, isLosslessNumber } from './json/json_value';
 
 /**
  * Keys whose values never reach the console: login and pay passwords, the session token and
- * key, and SMS verification codes (in this backend's bodies "code" is always an SMS code).
+ * key, SMS verification codes (in this backend's bodies "code" is always an SMS code), and the
+ * real-name record's name, document number and document photos.
  */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'pwd',
@@ -14,7 +15,14 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'oldCode',
   'newCode',
   'smsCode',
+  'realname',
+  'idno',
+  'imgFront',
+  'imgBack',
 ]);
+
+/** Where an upload's reply says the file now lives. */
+export const UPLOAD_ADDRESS_KEYS: ReadonlySet<string> = new Set(['savePath', 'url']);
 
 export const MASK = '***';
 

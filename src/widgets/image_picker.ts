@@ -1,5 +1,5 @@
 import type { UploadFile } from '../api/records/upload_file';
-import { fileUpload } from '../api/request';
+import { fileUpload, type UploadOptions } from '../api/request';
 import type { ImageSource } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
 import { ports } from '../platform/ports';
@@ -22,8 +22,8 @@ export async function pickImage(): Promise<LocalFile | null> {
  * Picks an image and uploads it. Null when the pick was cancelled (nothing is sent); a
  * failed upload has been shown by the pipeline and passes to the caller.
  */
-export async function pickAndUpload(): Promise<UploadFile | null> {
+export async function pickAndUpload(options?: UploadOptions): Promise<UploadFile | null> {
   const file = await pickImage();
   if (!file) return null;
-  return fileUpload(file);
+  return fileUpload(file, options);
 }
