@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { orderRepairStateWord, type OrderRepair } from '../../api/records/charging';
+import { storedFileUrl } from '../../api/stored_file_url';
 import { dateTimeText } from '../../utils/extensions';
 import { Box } from '../../widgets/box';
 import { DataList } from '../../widgets/data_list';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { orderRepairListPorts } from './order_repair_list_ports';
 import { repairList } from './order_repair_lists';
-import { repairPhotoUrl } from './repair_photo';
 import './order_repair.css';
 
 export const REPAIR_PAGE_SIZE = 20;
@@ -25,7 +25,7 @@ const timeText = (epochMs: OrderRepair['createTime']) => (epochMs === null ? '' 
 
 /** One earlier report; reports are not opened from the list. */
 export function OrderRepairItem({ repair }: { readonly repair: OrderRepair }) {
-  const photo = repairPhotoUrl(repair.img);
+  const photo = storedFileUrl(repair.img);
   const state = orderRepairStateWord(repair.state);
   return (
     <Box margin={{ horizontal: 12, top: 10 }} padding={14} radius={8} className="order-repair-card">

@@ -3,7 +3,6 @@ import { ChargingOrder } from '../../api/records/charging';
 import { RequestException } from '../../api/request_exception';
 import type { OrderRepairPorts } from './order_repair_ports';
 import { FAULT_REASONS, firstFormProblem, orderChoiceText, OrderRepairState } from './order_repair_state';
-import { repairPhotoUrl } from './repair_photo';
 
 function form(overrides: Partial<OrderRepairPorts> = {}) {
   const created: (string | null)[][] = [];
@@ -109,16 +108,4 @@ describe('the fault report form', () => {
     expect(created).toHaveLength(2);
     expect(events).toEqual(['closed', 'snack 报修提交成功']);
   });
-});
-
-describe('the photo of a listed report', () => {
-  it.each([
-    ['/uploads/3/fault.png', 'http://127.0.0.1:8600/uploads/3/fault.png'],
-    ['uploads/3/fault.png', 'http://127.0.0.1:8600/uploads/3/fault.png'],
-    ['https://img.example.com/a.jpg', 'https://img.example.com/a.jpg'],
-    ['', null],
-    [null, null],
-    ['javascript:alert(1)', null],
-    ['data:image/png;base64,AAAA', null],
-  ])('%s → %s', (img, url) => expect(repairPhotoUrl(img, 'http://127.0.0.1:8600')).toBe(url));
 });
