@@ -1,6 +1,7 @@
 import type { JsonOut } from '../../src/core/json/json_value';
 import type { BackendRoute, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
+import { ControlError, objectBody, type ControlCtx, type ControlReply, type ControlRoute } from '../core/control';
 import { memberByAccount, sendSmsCode, takeSmsCode, type SandboxState, type SeedMember } from '../core/state';
 import { newProfile, type AuthRecord, type MemberProfile } from '../data/account_world';
 import { payPasswordFailure } from './payments';
@@ -105,15 +106,18 @@ const AUTH_SHAPE = [
   ['type', 'int'],
 ] as const;
 
-/** The verification a form submits, or the reason it is refused. */
-function readAuth(ctx: Ctx): Omit<AuthRecord, 'id' | 'memberId' | 'state' | 'notes' | 'createAt' | 'updateAt' | 'auditAt' | 'auditor'> | Reply {
+/**
+ * The verification a form submits, or the reason it is refused. A first submission needs both
+ * photos; an update is stored as sent, so an empty photo path replaces the stored one.
+ */
+function readAuth(ctx: Ctx, photosRequired: boolean): Omit<AuthRecord, 'id' | 'memberId' | 'state' | 'notes' | 'createAt' | 'updateAt' | 'auditAt' | 'auditor'> | Reply {
   const f = fields(ctx);
   const text = (key: string) => textOf(f[key]) ?? '';
   const type = numberOf(f.type);
   if (text('realname').trim() === '') return fail('请输入真实姓名');
   if (type !== 1 && type !== 2) return fail('请选择证件类型');
   if (text('idno').trim() === '') return fail('请输入证件号码');
-  if (text('imgFront') === '' || text('imgBack') === '') return fail('请上传证件照片');
+  if (photosRequired && (text('imgFront') === '' || text('imgBack') === '')) return fail('请上传证件照片');
   return {
     account: text('account') || memberOf(ctx).account,
     realname: text('realname'),
@@ -251,7 +255,7 @@ function saveIdCard(ctx: Ctx): Reply {
   const member = memberOf(ctx);
   const auth = ctx.state.account.auth;
   if (auth.some((a) => a.memberId === member.id)) return fail('已提交实名认证，请勿重复提交');
-  const submitted = readAuth(ctx);
+  const submitted = readAuth(ctx, true);
   if ('status' in submitted) return submitted;
   const now = ctx.now();
   auth.push({
@@ -271,7 +275,7 @@ function saveIdCard(ctx: Ctx): Reply {
 function updateIdCard(ctx: Ctx): Reply {
   const record = ctx.state.account.auth.find((a) => a.memberId === memberOf(ctx).id && a.id === numberOf(fields(ctx).id));
   if (!record) return fail('实名认证记录不存在');
-  const submitted = readAuth(ctx);
+  const submitted = readAuth(ctx, false);
   if ('status' in submitted) return submitted;
   Object.assign(record, submitted, { state: 2, notes: null, updateAt: ctx.now(), auditAt: null, auditor: null });
   return ok('提交成功，请等待审核');
@@ -480,4 +484,35 @@ export const routes: readonly BackendRoute[] = [
     ],
     handle: updateChargingPreference,
   },
+];
+
+// control calls: read a member's real-name record as stored, or audit it
+
+function authRecordOf({ params, state }: ControlCtx): AuthRecord {
+  const record = state.account.auth.find((a) => String(a.memberId) === params.memberId);
+  if (!record) throw new ControlError(`no real-name record of member ${params.memberId}`, 404);
+  return record;
+}
+
+function showAuth(ctx: ControlCtx): ControlReply {
+  return { json: authJson(authRecordOf(ctx)) };
+}
+
+function auditAuth(ctx: ControlCtx): ControlReply {
+  const record = authRecordOf(ctx);
+  const b = objectBody(ctx.body, ['state', 'notes']);
+  if (![0, 1, 2].includes(b.state as number)) throw new ControlError('"state" must be 0 (failed), 1 (passed) or 2 (pending)');
+  if (b.notes !== undefined && b.notes !== null && typeof b.notes !== 'string') throw new ControlError('"notes" must be a text or null');
+  Object.assign(record, {
+    state: b.state as number,
+    notes: (b.notes as string | null | undefined) ?? null,
+    auditAt: b.state === 2 ? null : ctx.runtime.clock.now(),
+    auditor: b.state === 2 ? null : '沙盒审核员',
+  });
+  return { json: authJson(record) };
+}
+
+export const controls: readonly ControlRoute[] = [
+  { method: 'GET', path: '/__sandbox/auth/{memberId}', handle: showAuth },
+  { method: 'POST', path: '/__sandbox/auth/{memberId}', handle: auditAuth },
 ];
