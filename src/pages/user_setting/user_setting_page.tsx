@@ -1,0 +1,10 @@
+import { lazyView, PageObject } from '../page_object';
+
+const UserSettingView = lazyView(() => import('./user_setting_view').then((m) => m.UserSettingView));
+
+/** "个人中心": the member's profile, its two edits, the account pages and logging out. */
+export class UserSettingPage extends PageObject {
+  constructor() {
+    super('UserSettingPage', UserSettingView, {});
+  }
+}
