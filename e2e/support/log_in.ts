@@ -21,10 +21,15 @@ export async function logIn(page: Page, account: string, pwd: string): Promise<v
  * person does. The demo member has order-exit messages waiting; each is acknowledged when it shows.
  */
 export async function logInAsDemoMember(page: Page): Promise<void> {
+  await logInAs(page, '13800138000', '123456');
+}
+
+/** `logInAsDemoMember` for any member of the seed. */
+export async function logInAs(page: Page, account: string, pwd: string): Promise<void> {
   const exitMessage = page.getByRole('alertdialog', { name: /退出代运营/ });
   await page.addLocatorHandler(exitMessage, async () => {
     await exitMessage.getByRole('button', { name: '确定' }).click();
   });
   await acceptPrivacyTerms(page);
-  await logIn(page, '13800138000', '123456');
+  await logIn(page, account, pwd);
 }
