@@ -1,9 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { reportPressFailure, runPress, type PressAction } from './button_press';
 import { borderCss, insetsCss, type BorderSide, type Insets } from './insets';
 import { Loading } from './loading';
 import { theme, withOpacity } from './theme';
+import { useShown } from './use_shown';
 
 export interface ButtonProps {
   readonly text: string;
@@ -45,13 +46,7 @@ export function Button({
   const [busy, setBusy] = useState(false);
   // Taps can come faster than React re-renders: the guard reads the ref, not the state.
   const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const fill = color ?? theme.primary;
   const blocked = busy && loading;

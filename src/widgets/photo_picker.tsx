@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { UploadFile } from '../api/records/upload_file';
 import { logUnlessShown } from '../api/request_exception';
 import { assetUrl } from './asset';
 import { Box } from './box';
 import { pickAndUpload } from './image_picker';
 import { theme } from './theme';
+import { useShown } from './use_shown';
 
 export interface PhotoPickerProps {
   readonly onChanged?: (file: UploadFile) => void;
@@ -15,13 +16,7 @@ export interface PhotoPickerProps {
 /** A square tile that takes a photo or picks one, uploads it and shows it. */
 export function PhotoPicker({ onChanged, initialUrl = '' }: PhotoPickerProps) {
   const [photoUrl, setPhotoUrl] = useState(initialUrl);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const pick = async () => {
     let file: UploadFile | null;
