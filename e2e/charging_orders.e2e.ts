@@ -1,24 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { logInAsDemoMember } from './support/log_in';
+import { ONE_PIXEL_PNG, snackBarText } from './support/screen';
 
 const FILL_POST = '/app/member-charge-record/chargeFillPost';
 const ORDER_PAGE = '/app/member-charge-record/page';
 const REPAIR_CREATE = '/app/member-charge-repair/create';
 const REPAIR_PAGE = '/app/member-charge-repair/page';
 
-/** A 1×1 PNG, the photo of the fault. */
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-
 /** A quick link of the home tab's charging card. */
 async function openFromHome(page: Page, link: '充电订单' | '故障报修'): Promise<void> {
   await page.getByRole('button', { name: link, exact: true }).click();
-}
-
-/** The snack bar's text (an Ionic toast keeps it in a property). */
-async function snackBar(page: Page): Promise<string> {
-  return page.locator('ion-toast').last().evaluate((toast) => String((toast as HTMLElement & { message?: string }).message ?? ''));
 }
 
 function cards(page: Page): Locator {
@@ -58,7 +50,7 @@ test('a finished underpaid order is topped up by balance and owes nothing afterw
 
   // a wrong password is refused: the pipeline says why, the dialog closes, the order still owes
   await payByBalance(page, owing, '000000');
-  await expect.poll(() => snackBar(page)).toBe('支付密码错误');
+  await expect.poll(() => snackBarText(page)).toBe('支付密码错误');
   await expect(owing).toHaveCount(1);
 
   await payByBalance(page, owing, '123456');
@@ -90,7 +82,7 @@ test('a fault report with a photo is sent and shows among the earlier reports', 
 
   // nothing given: the phone number is checked first, nothing is sent
   await page.getByRole('button', { name: '提交' }).click();
-  await expect.poll(() => snackBar(page)).toBe('请输入联系人电话');
+  await expect.poll(() => snackBarText(page)).toBe('请输入联系人电话');
 
   const order = page.getByRole('combobox', { name: '关联充电订单' });
   await expect(order.locator('option', { hasText: '订单 30002，创建时间 ' })).toHaveCount(1);
@@ -105,12 +97,12 @@ test('a fault report with a photo is sent and shows among the earlier reports', 
   await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '从相册选择' }).click();
   const input = (await chooser).element();
   expect(await input.getAttribute('accept')).toBe('image/*');
-  await input.setInputFiles({ name: 'fault.png', mimeType: 'image/png', buffer: PHOTO });
+  await input.setInputFiles({ name: 'fault.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
   await expect(page.getByRole('img', { name: '照片' })).toBeVisible();
 
   await page.getByLabel('联系方式').fill('13800138000');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect.poll(() => snackBar(page)).toBe('报修提交成功');
+  await expect.poll(() => snackBarText(page)).toBe('报修提交成功');
   // the form has closed
   await expect(order).toHaveCount(0);
 
@@ -170,7 +162,7 @@ test('a running charge is stopped from its card, and an underpaid order is hande
   const detail = page.locator('.charging-order-detail');
   await detail.getByRole('button', { name: '补差价' }).click();
   await page.getByRole('dialog', { name: '补差价' }).getByRole('button', { name: '支付宝支付' }).click();
-  await expect.poll(() => snackBar(page)).toBe('已发起支付宝支付');
+  await expect.poll(() => snackBarText(page)).toBe('已发起支付宝支付');
   const [sent] = await sandbox.requests(FILL_POST);
   expect(sent.body).toBe('{"id":30002,"openid":null,"payPwd":"","payType":2}');
   const handoffs = (await page.evaluate(() => JSON.parse(JSON.stringify(window.__voltaro?.handoffs ?? [])))) as { kind: string; detail: { payInfo: string; url: string } }[];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, sandboxUrl, test } from './support/fixtures';
 import { logInAs, logInAsDemoMember } from './support/log_in';
+import { ONE_PIXEL_PNG, snackBarText } from './support/screen';
 
 const WALLETS = '/app/wallet/assets';
 const MEMBER = '/app/member/findMemberInfo';
@@ -10,24 +11,16 @@ const PREFERENCE_GET = '/app/member-preference/get';
 const PREFERENCE_UPDATE = '/app/member-preference/update';
 const SECOND = { account: '13900139000', password: '123456', id: 10002 };
 
-/** A 1×1 PNG, for every picture the member picks. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-/** The snack bar's text (an Ionic toast keeps it in a property). */
-async function snackBar(page: Page): Promise<string> {
-  return page.locator('ion-toast').last().evaluate((toast) => String((toast as HTMLElement & { message?: string }).message ?? ''));
-}
-
 async function openTab(page: Page, label: '首页' | '我的'): Promise<void> {
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label, exact: true }).click();
 }
 
-/** Taps `target`, chooses "从相册选择" and picks one PNG named `name` in the browser's file chooser. */
+/** Taps `target`, chooses "从相册选择" and picks one ONE_PIXEL_PNG named `name` in the browser's file chooser. */
 async function pickPhoto(page: Page, target: ReturnType<Page['getByRole']>, name: string): Promise<void> {
   await target.click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog', { name: '选择图片' }).getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
 }
 
 /** The sandbox's auditor: the stored real-name record, or its verdict on it. */
@@ -81,7 +74,7 @@ test('the member tab shows the seeded figures and reloads them on each visit; ni
   await expect(dialog.getByRole('textbox', { name: '昵称' })).toHaveValue('演示用户');
   await dialog.getByRole('textbox', { name: '昵称' }).fill('');
   await dialog.getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => snackBar(page)).toBe('请输入昵称');
+  await expect.poll(() => snackBarText(page)).toBe('请输入昵称');
   await dialog.getByRole('textbox', { name: '昵称' }).fill('充电达人');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(dialog).toBeHidden();
@@ -117,7 +110,7 @@ test('a real-name record is submitted with two photos, failed by the auditor and
   await expect(page.getByRole('button', { name: '身份证', pressed: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '短期', pressed: true })).toBeVisible();
   await page.getByRole('button', { name: '提交' }).click();
-  await expect.poll(() => snackBar(page)).toBe('请输入您的手机号');
+  await expect.poll(() => snackBarText(page)).toBe('请输入您的手机号');
   await page.getByRole('textbox', { name: '手机号' }).fill(SECOND.account);
   await page.getByRole('textbox', { name: '真实姓名' }).fill('李四');
   const idno = page.getByRole('textbox', { name: '证件号码' });
@@ -132,18 +125,21 @@ test('a real-name record is submitted with two photos, failed by the auditor and
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '证件开始日期' })).toHaveText('20260315');
   await page.getByRole('button', { name: '证件截止日期' }).click();
-  await picker.locator('.calendar-day[data-month="3"][data-day="20"]').click();
+  // a tap where the day is drawn: the locator's own click would first scroll the month strip
+  await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  const day = (await picker.locator('.calendar-day[data-month="3"][data-day="20"]').boundingBox())!;
+  await page.mouse.click(day.x + day.width / 2, day.y + day.height / 2);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '证件截止日期' })).toHaveText('20260320');
 
   await page.getByRole('button', { name: '提交' }).click();
-  await expect.poll(() => snackBar(page)).toBe('请上传证件正面');
+  await expect.poll(() => snackBarText(page)).toBe('请上传证件正面');
   await pickPhoto(page, page.getByRole('button', { name: '证件正面' }), 'front.png');
   await expect(page.getByRole('button', { name: '证件正面' }).locator('img')).toHaveAttribute('src', /\/uploads\/\d+\/front\.png$/);
   await pickPhoto(page, page.getByRole('button', { name: '证件反面' }), 'back.png');
   await expect(page.getByRole('button', { name: '证件反面' }).locator('img')).toHaveAttribute('src', /\/uploads\/\d+\/back\.png$/);
   await page.getByRole('button', { name: '提交' }).click();
-  await expect.poll(() => snackBar(page)).toBe('提交成功');
+  await expect.poll(() => snackBarText(page)).toBe('提交成功');
   await expect(page.getByText('个人中心')).toBeVisible();
   await expect(authRow).toContainText('审核中');
 
@@ -174,7 +170,7 @@ test('a real-name record is submitted with two photos, failed by the auditor and
   await pickPhoto(page, page.getByRole('button', { name: '证件正面' }), 'front-again.png');
   await expect(page.getByRole('button', { name: '证件正面' }).locator('img')).toHaveAttribute('src', /front-again\.png$/);
   await page.getByRole('button', { name: '提交' }).click();
-  await expect.poll(() => snackBar(page)).toBe('提交成功');
+  await expect.poll(() => snackBarText(page)).toBe('提交成功');
   await expect(authRow).toContainText('审核中');
 
   const [updated] = await bodies(sandbox, UPDATE_AUTH);
@@ -195,7 +191,7 @@ test('a member without preferences fills the empty form, saves it and sees it ag
   await page.getByRole('button', { name: '10km' }).click();
   await page.getByRole('switch', { name: '我的收藏优先' }).click();
   await page.getByRole('button', { name: '保存' }).click();
-  await expect.poll(() => snackBar(page)).toBe('保存成功');
+  await expect.poll(() => snackBarText(page)).toBe('保存成功');
   expect((await sandbox.requests(PREFERENCE_UPDATE)).map((r) => r.body)).toEqual([
     '{"chargingMode":1,"collectionPriority":true,"distance":4,"operationType":1,"stationState":0}',
   ]);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
 import { intCode } from '../../api/records/int_code';
 import { authStateWord } from '../../api/records/account';
 import { useController } from '../../core/controller_view';
@@ -20,40 +20,28 @@ function Label({ children }: { readonly children: ReactNode }) {
   return <div className="auth-label">{children}</div>;
 }
 
+/** A one-line field of the form, named by its label. */
+function Field({ label, onText, ...input }: { readonly label: string; readonly onText: (text: string) => void } & InputHTMLAttributes<HTMLInputElement>) {
+  return <input className="auth-input" aria-label={label} {...input} onChange={(e) => onText(e.currentTarget.value)} />;
+}
+
+/** A label at the left and, at the right, the segments 0 and 1 with their captions. */
+function ChoiceRow(props: { readonly label: string; readonly captions: readonly string[]; readonly value: number; readonly onChanged: (item: number) => void }) {
+  return (
+    <div className="auth-row">
+      <Label>{tr(props.label)}</Label>
+      <MenuType<number> items={[0, 1]} value={props.value} itemLabel={(i) => tr(props.captions[i])} onChanged={props.onChanged} />
+    </div>
+  );
+}
+
 /** The selectors are built from the controller's fields, again each time the record fills them. */
 const Choices = observer(function Choices({ state }: { readonly state: AuthState }) {
   return (
     <>
-      <div className="auth-row">
-        <Label>{tr('证件类型')}</Label>
-        <MenuType<number>
-          key={`type-${state.filled}`}
-          items={[0, 1]}
-          value={state.isIdCard ? 1 : 0}
-          itemLabel={(i) => tr(DOCUMENT_TYPE_LABELS[i])}
-          onChanged={(i) => state.setIdCard(i)}
-        />
-      </div>
-      <input
-        className="auth-input"
-        aria-label={tr('证件号码')}
-        placeholder={tr('请输入您的证件号码')}
-        type="text"
-        inputMode="text"
-        {...verbatimInput}
-        value={state.idno}
-        onChange={(e) => state.setIdno(e.currentTarget.value)}
-      />
-      <div className="auth-row">
-        <Label>{tr('证件有效期')}</Label>
-        <MenuType<number>
-          key={`validity-${state.filled}`}
-          items={[0, 1]}
-          value={state.shortTerm ? 0 : 1}
-          itemLabel={(i) => tr(VALIDITY_LABELS[i])}
-          onChanged={(i) => state.setValidityType(i)}
-        />
-      </div>
+      <ChoiceRow key={`type-${state.filled}`} label="证件类型" captions={DOCUMENT_TYPE_LABELS} value={state.isIdCard ? 1 : 0} onChanged={(i) => state.setIdCard(i)} />
+      <Field label={tr('证件号码')} placeholder={tr('请输入您的证件号码')} type="text" {...verbatimInput} value={state.idno} onText={(t) => state.setIdno(t)} />
+      <ChoiceRow key={`validity-${state.filled}`} label="证件有效期" captions={VALIDITY_LABELS} value={state.shortTerm ? 0 : 1} onChanged={(i) => state.setValidityType(i)} />
       <div className="auth-dates">
         <DateBox text={state.certBeginDate} hint={tr('证件开始日期')} onTap={() => void state.pickBeginDate()} />
         <span className="auth-dash" />
@@ -116,24 +104,9 @@ export const AuthView = observer(function AuthView({ page }: PageProps) {
     <ScaffoldPage title={tr('实名认证')}>
       <Box radius={4} padding={16} margin={16} elevation={0}>
         <Label>{tr('手机号')}</Label>
-        <input
-          className="auth-input"
-          aria-label={tr('手机号')}
-          placeholder={tr('请输入您的手机号')}
-          type="tel"
-          inputMode="tel"
-          value={state.account}
-          onChange={(e) => state.setAccount(e.currentTarget.value)}
-        />
+        <Field label={tr('手机号')} placeholder={tr('请输入您的手机号')} type="tel" inputMode="tel" value={state.account} onText={(t) => state.setAccount(t)} />
         <Label>{tr('真实姓名')}</Label>
-        <input
-          className="auth-input"
-          aria-label={tr('真实姓名')}
-          placeholder={tr('请输入您真实姓名')}
-          type="text"
-          value={state.realname}
-          onChange={(e) => state.setRealname(e.currentTarget.value)}
-        />
+        <Field label={tr('真实姓名')} placeholder={tr('请输入您真实姓名')} type="text" value={state.realname} onText={(t) => state.setRealname(t)} />
         <Choices state={state} />
         <div className="auth-divider" />
         <Label>{tr('上传证件照片')}</Label>

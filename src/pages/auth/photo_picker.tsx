@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { UploadFile } from '../../api/records/upload_file';
 import { logUnlessShown } from '../../api/request_exception';
 import { storedFileUrl } from '../../api/stored_file_url';
 import { assetUrl } from '../../widgets/asset';
 import { pickAndUpload } from '../../widgets/image_picker';
 import { Loading } from '../../widgets/loading';
+import { useShown } from '../../widgets/use_shown';
 
 export interface PhotoPickerProps {
   /** File name under "asset/" shown while there is no photo. */
@@ -24,13 +25,7 @@ export function PhotoPicker({ placeholder, url, onChanged, label }: PhotoPickerP
   const [file, setFile] = useState<UploadFile | null>(null);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const pick = async () => {
     if (busy.current) return;

@@ -15,6 +15,16 @@ import './preference.css';
 
 const positions = (labels: readonly string[]) => labels.map((_, i) => i);
 
+/** A caption at the left, the segments of `labels` (by position) at the right. */
+function SegmentRow(props: { readonly caption: string; readonly labels: readonly string[]; readonly value: number | null; readonly onChanged: (i: number) => void }) {
+  return (
+    <section className="preference-section preference-row">
+      <div className="preference-caption">{props.caption}</div>
+      <MenuType<number> items={positions(props.labels)} value={props.value} itemLabel={(i) => props.labels[i]} onChanged={props.onChanged} />
+    </section>
+  );
+}
+
 function Choices({ state, draft }: { readonly state: PreferenceState; readonly draft: PreferenceDraft }) {
   return (
     <>
@@ -27,24 +37,8 @@ function Choices({ state, draft }: { readonly state: PreferenceState; readonly d
           onChanged={(i) => state.setDistance(i)}
         />
       </section>
-      <section className="preference-section preference-row">
-        <div className="preference-caption">充电方式</div>
-        <MenuType<number>
-          items={positions(CHARGING_MODE_OPTIONS)}
-          value={draft.chargingMode}
-          itemLabel={(i) => CHARGING_MODE_OPTIONS[i]}
-          onChanged={(i) => state.setChargingMode(i)}
-        />
-      </section>
-      <section className="preference-section preference-row">
-        <div className="preference-caption">运营类型</div>
-        <MenuType<number>
-          items={positions(PREFERENCE_OPERATION_TYPE_OPTIONS)}
-          value={draft.operationType}
-          itemLabel={(i) => PREFERENCE_OPERATION_TYPE_OPTIONS[i]}
-          onChanged={(i) => state.setOperationType(i)}
-        />
-      </section>
+      <SegmentRow caption="充电方式" labels={CHARGING_MODE_OPTIONS} value={draft.chargingMode} onChanged={(i) => state.setChargingMode(i)} />
+      <SegmentRow caption="运营类型" labels={PREFERENCE_OPERATION_TYPE_OPTIONS} value={draft.operationType} onChanged={(i) => state.setOperationType(i)} />
       <section className="preference-section">
         <SSwitch title="我的收藏优先" value={draft.collectionPriority ?? false} onChanged={(on) => state.setCollectionPriority(on)} />
       </section>

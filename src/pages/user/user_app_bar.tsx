@@ -1,3 +1,4 @@
+import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { OrvaneKefu } from '../../chat/orvane_kefu';
@@ -46,12 +47,12 @@ export function UserAppBar({ wallet }: { readonly wallet: WalletState }) {
     <header className="user-header">
       <img className="user-header-bg" src={assetUrl('bg-user.png')} alt="" />
       <div className="user-toolbar">
-        <button type="button" className="user-toolbar-button" aria-label="客服" onClick={() => void OrvaneKefu.startWorkGroupChat()}>
-          <img src={assetUrl('ic-support.png')} alt="" />
-        </button>
-        <button type="button" className="user-toolbar-button" aria-label="设置" onClick={() => void navigator.push(new UserSettingPage())}>
-          <img src={assetUrl('ic-setting.png')} alt="" />
-        </button>
+        <IonButton fill="clear" aria-label="客服" onClick={() => void OrvaneKefu.startWorkGroupChat()}>
+          <img slot="icon-only" src={assetUrl('ic-support.png')} alt="" />
+        </IonButton>
+        <IonButton fill="clear" aria-label="设置" onClick={() => void navigator.push(new UserSettingPage())}>
+          <img slot="icon-only" src={assetUrl('ic-setting.png')} alt="" />
+        </IonButton>
       </div>
       <div className="user-header-area">
         <Profile appState={appState} />
