@@ -36,7 +36,7 @@ async function auditor(memberId: number, verdict?: { state: number; notes: strin
 const bodies = async (sandbox: { requests(path: string): Promise<{ body: string }[]> }, path: string) =>
   (await sandbox.requests(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 
-test('the member tab shows the seeded figures and reloads them on each visit; nickname and avatar change in the personal centre', async ({
+test('the member tab shows the seeded figures and reloads them on each visit; nickname and avatar change in the personal centre; logging out asks first', async ({
   page,
   app,
   sandbox,
@@ -90,6 +90,16 @@ test('the member tab shows the seeded figures and reloads them on each visit; ni
   await page.getByRole('button', { name: '返回' }).click();
   await expect(header.getByText('充电达人')).toBeVisible();
   await expect(header.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/uploads\/\d+\/me\.png$/);
+
+  // logging out asks first; only "确定" returns to the login page
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  const question = page.getByRole('alertdialog', { name: '确认退出登录？' });
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(question).toBeHidden();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await question.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByPlaceholder('请输入您的帐号')).toBeVisible();
 });
 
 test('a real-name record is submitted with two photos, failed by the auditor and corrected with a new front photo', async ({

@@ -87,9 +87,9 @@ test('home list, favourite, favourites page, search and city change', async ({ p
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await sandbox.requests(FAVORITE_ADD)).map((r) => r.body)).toEqual(['{"chargingStationId":3,"memberId":null}']);
 
-  // it is among the favourites on the member tab's "我的收藏"
+  // it is among the favourites on the member tab's "收藏"
   await page.getByRole('button', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: '我的收藏' }).click();
+  await page.getByRole('group', { name: '我的充电' }).getByRole('button', { name: '收藏' }).click();
   const favorites = onPage(page, 'FavoritePage');
   await expect(card(favorites, '静安寺充电站')).toBeVisible();
   await expect(card(favorites, '人民广场充电站')).toBeVisible();
