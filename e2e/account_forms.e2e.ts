@@ -106,6 +106,7 @@ test('the bound mobile moves to a new number (kept over a reload), the pay passw
   await app.open();
   await logInAsDemoMember(page);
   await tab(page, '我的').click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   await page.getByRole('button', { name: `手机号 ${DEMO}` }).click();
 
   const bind = onPage(page, 'BindMobilePage');
@@ -125,6 +126,7 @@ test('the bound mobile moves to a new number (kept over a reload), the pay passw
   await expect(page.getByRole('button', { name: '手机号 13700137000' })).toBeVisible();
   await page.reload();
   await tab(page, '我的').click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   await expect(page.getByRole('button', { name: '手机号 13700137000' })).toBeVisible();
 
   await page.getByRole('button', { name: '修改支付密码' }).click();
@@ -146,6 +148,7 @@ test('the bound mobile moves to a new number (kept over a reload), the pay passw
   expect(await sentBodies(sandbox, PAYPWD)).toEqual([`{"code":"${code}","paypwd":"135790"}`]);
 
   // the next balance payment: a charge started with the new pay password
+  await page.getByRole('button', { name: '返回' }).click();
   await tab(page, '首页').click();
   await page.evaluate((qr) => window.__voltaro!.scanner.next(qr), 'SH0001-1');
   await onPage(page, 'Home').getByRole('button', { name: '扫码', exact: true }).click();
