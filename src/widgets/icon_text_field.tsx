@@ -2,6 +2,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { assetUrl } from './asset';
 import { focusNextOnEnter } from './keyboard_keys';
 import { PasswordInput } from './password_input';
+import { verbatimInput } from './verbatim_input';
 import './plain_input.css';
 import './icon_text_field.css';
 
@@ -43,7 +44,7 @@ export function IconTextField({ icon, label, hint, value, onChanged, kind = 'tex
       {kind === 'password' || kind === 'number-password' ? (
         <PasswordInput {...common} inputMode={numeric ? 'numeric' : undefined} />
       ) : (
-        <input {...common} type={numeric ? 'tel' : 'text'} inputMode={numeric ? 'numeric' : undefined} autoCorrect="off" autoCapitalize="off" spellCheck={false} />
+        <input {...common} type={numeric ? 'tel' : 'text'} inputMode={numeric ? 'numeric' : undefined} {...verbatimInput} />
       )}
       {trailing}
     </div>

@@ -1,4 +1,5 @@
 import type { InputHTMLAttributes } from 'react';
+import { verbatimInput } from './verbatim_input';
 
 export type PasswordInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'type'>;
 
@@ -10,9 +11,7 @@ export function PasswordInput(props: PasswordInputProps) {
   return (
     <input
       type="password"
-      autoCorrect="off"
-      autoCapitalize="off"
-      spellCheck={false}
+      {...verbatimInput}
       onCopy={(e) => e.preventDefault()}
       onCut={(e) => e.preventDefault()}
       {...props}

@@ -6,5 +6,4 @@ export const verbatimInput = {
   spellCheck: false,
   autoCorrect: 'off',
   autoCapitalize: 'off',
-  autoComplete: 'off',
 } as const;

@@ -40,7 +40,7 @@ const Choices = observer(function Choices({ state }: { readonly state: AuthState
   return (
     <>
       <ChoiceRow key={`type-${state.filled}`} label="证件类型" captions={DOCUMENT_TYPE_LABELS} value={state.isIdCard ? 1 : 0} onChanged={(i) => state.setIdCard(i)} />
-      <Field label={tr('证件号码')} placeholder={tr('请输入您的证件号码')} type="text" {...verbatimInput} value={state.idno} onText={(t) => state.setIdno(t)} />
+      <Field label={tr('证件号码')} placeholder={tr('请输入您的证件号码')} type="text" autoComplete="off" {...verbatimInput} value={state.idno} onText={(t) => state.setIdno(t)} />
       <ChoiceRow key={`validity-${state.filled}`} label="证件有效期" captions={VALIDITY_LABELS} value={state.shortTerm ? 0 : 1} onChanged={(i) => state.setValidityType(i)} />
       <div className="auth-dates">
         <DateBox text={state.certBeginDate} hint={tr('证件开始日期')} onTap={() => void state.pickBeginDate()} />
