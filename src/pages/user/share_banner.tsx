@@ -2,12 +2,13 @@ import { navigator } from '../../core/navigator';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
 import { SharePage } from '../share/share_page';
+import './share_banner.css';
 
 /** The invitation banner across the full width; a tap opens the share page. */
 export function ShareBanner() {
   return (
     <Box radius={8} elevation={0} margin={{ horizontal: 16, vertical: 12 }} onTap={() => void navigator.push(new SharePage())} ariaLabel="邀请好友">
-      <img src={assetUrl('banner-share.jpg')} alt="" style={{ display: 'block', width: '100%', aspectRatio: '1035 / 210', objectFit: 'cover' }} />
+      <img className="share-banner" src={assetUrl('banner-share.jpg')} alt="" />
     </Box>
   );
 }
