@@ -183,7 +183,12 @@ describe('composed lines', () => {
   it.each([
     [{ chargingPort: '国标', ratedPower: '7', ratedVoltage: '220' }, '国标 / 7 kW / 220V'],
     [{ chargingPort: null, ratedPower: '7', ratedVoltage: '220' }, '7 kW / 220V'],
-    [{ chargingPort: 'null口', ratedPower: null, ratedVoltage: '220' }, '220V'],
+    [{ chargingPort: '国标', ratedPower: null, ratedVoltage: '220' }, '国标 / 220V'],
+    [{ chargingPort: '国标', ratedPower: '7', ratedVoltage: null }, '国标 / 7 kW /'],
+    [{ chargingPort: '', ratedPower: '7', ratedVoltage: '' }, '7 kW /'],
+    // a text that merely contains "null" is a value like any other
+    [{ chargingPort: 'null口', ratedPower: null, ratedVoltage: '220' }, 'null口 / 220V'],
+    [{ chargingPort: 'A-null', ratedPower: 'null', ratedVoltage: '220null' }, 'A-null / null kW / 220nullV'],
     [{}, ''],
   ])('pile connector %o', (fields, line) => {
     expect(pileConnectorLine(Pile.create(fields))).toBe(line);

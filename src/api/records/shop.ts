@@ -388,9 +388,22 @@ export function pileKindWord(chargeType: Int | null): string | null {
   }
 }
 
-/** "port / power kW / voltageV", leaving out each part that holds the text "null". */
+/** Each part whose value is present (not null, not empty), its value put into it; joined by `separator`. */
+export function joinPresent(parts: readonly (readonly [value: string | null, format: (value: string) => string])[], separator: string): string {
+  return parts
+    .filter(([value]) => value !== null && value !== '')
+    .map(([value, format]) => format(value!))
+    .join(separator);
+}
+
+/** "port / power kW / voltageV", leaving out each part whose value is missing. */
 export function pileConnectorLine(pile: Pile): string {
-  return [`${pile.chargingPort} /`, `${pile.ratedPower} kW /`, `${pile.ratedVoltage}V`]
-    .filter((part) => !part.includes('null'))
-    .join(' ');
+  return joinPresent(
+    [
+      [pile.chargingPort, (port) => `${port} /`],
+      [pile.ratedPower, (power) => `${power} kW /`],
+      [pile.ratedVoltage, (voltage) => `${voltage}V`],
+    ],
+    ' ',
+  );
 }
