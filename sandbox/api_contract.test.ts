@@ -198,6 +198,9 @@ describe('every endpoint against the sandbox', () => {
     await call('removeAddress', () => shop.removeAddress(102));
     expect((await shop.getAddressList()).map((a) => a.id)).not.toContain(102);
     expect((await call('getUserAllPileList', () => shop.getUserAllPileList())).map((p) => p.operationStatus)).toContain(-1);
+    expect(await call('createPileRepair', () => shop.createPileRepair(8003, '张演示', '无法启动', 'DEV-SH0101', 'F-1', '壁挂', '13800138000', '', 'SH0101'))).toEqual(
+      expect.any(Number),
+    );
   });
 
   it('binds a new mobile last (it changes where codes go)', async () => {

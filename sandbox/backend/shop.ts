@@ -1,7 +1,8 @@
 import type { JsonOut } from '../../src/core/json/json_value';
 import type { BackendRoute, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
-import { cents } from '../core/money';
+import { ControlError, objectBody, type ControlCtx, type ControlReply, type ControlRoute } from '../core/control';
+import { cents, isMoney } from '../core/money';
 import type { SandboxState } from '../core/state';
 import type { AddressRecord, OperationApplyRecord, OwnedPileRecord, PileOrderRecord, ProductRecord } from '../data/shop_world';
 import { payPasswordFailure, takePayment, type PaidEffect } from './payments';
@@ -515,6 +516,44 @@ function ownedPiles(ctx: Ctx): Reply {
   return ok(piles.map((p) => pileJson(ctx, p)));
 }
 
+const PHOTO_PATH = /^\/uploads\/[\w.-]+\/[^/]+$/;
+
+/** The repair report of an owned pile; the pile is named by id, code and device number alike. */
+function reportPileFault(ctx: Ctx): Reply {
+  const f = fields(ctx);
+  const member = memberOf(ctx);
+  const shop = ctx.state.shop;
+  const pile = shop.piles.find((p) => p.id === numberOf(f.chargingpileId) && p.memberId === member.id);
+  if (!pile) return fail('充电桩不存在');
+  if (textOf(f.pileCode) !== pile.pileCode || textOf(f.deviceNo) !== pile.deviceNo) return fail('充电桩信息不符');
+  const required: readonly [string, string][] = [
+    ['description', '请输入故障描述'],
+    ['factoryNo', '请输入出厂编号'],
+    ['contact', '请输入联系人'],
+    ['phone', '请输入联系号码'],
+    ['installMode', '请输入安装方式'],
+  ];
+  for (const [key, message] of required) if (!textOf(f[key])) return fail(message);
+  const photo = textOf(f.photo);
+  if (photo === null || (photo !== '' && !PHOTO_PATH.test(photo))) return fail('图片路径有误');
+  const id = ++shop.counters.repair;
+  shop.pileRepairs.unshift({
+    id,
+    memberId: member.id,
+    chargingpileId: pile.id,
+    pileCode: pile.pileCode,
+    deviceNo: pile.deviceNo,
+    factoryNo: textOf(f.factoryNo)!,
+    installMode: textOf(f.installMode)!,
+    contact: textOf(f.contact)!,
+    phone: textOf(f.phone)!,
+    description: textOf(f.description)!,
+    photo,
+    createTime: ctx.now(),
+  });
+  return ok(id);
+}
+
 export const orderPaid: PaidEffect = (state, handoff, now) => {
   const order = state.shop.orders.find((o) => o.id === handoff.refId);
   if (order && order.payStatus === 0) completePurchase(state, order, now);
@@ -607,4 +646,109 @@ export const routes: readonly BackendRoute[] = [
   },
   { path: '/app/address/delete/{id}', body: 'empty', handle: deleteAddress },
   { path: '/app/member-chargingpile/personal/list', body: [['alreadyBind', 'int']], handle: ownedPiles },
+  {
+    path: '/app/member-chargingpile/repair/create',
+    body: [
+      ['chargingpileId', 'int'],
+      ['contact', 'string'],
+      ['description', 'string'],
+      ['deviceNo', 'string'],
+      ['factoryNo', 'string'],
+      ['installMode', 'string'],
+      ['phone', 'string'],
+      ['photo', 'string'],
+      ['pileCode', 'string'],
+    ],
+    handle: reportPileFault,
+  },
+];
+
+// control calls: review and ship switch applications, read what was reported
+
+function applyOf(state: SandboxState, id: string): OperationApplyRecord {
+  const apply = state.shop.applies.find((a) => String(a.id) === id);
+  if (!apply) throw new ControlError(`no switch application ${id}`, 404);
+  return apply;
+}
+
+function optionalText(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ControlError(`"${key}" must be text`);
+  return value;
+}
+
+function orderOfApply(state: SandboxState, apply: OperationApplyRecord): PileOrderRecord | undefined {
+  return state.shop.orders.find((o) => o.id === apply.orderId);
+}
+
+function showApply({ params, state }: ControlCtx): ControlReply {
+  return { json: applyOf(state, params.id) };
+}
+
+function approveApply({ params, state, runtime, body }: ControlCtx): ControlReply {
+  const apply = applyOf(state, params.id);
+  const b = objectBody(body, ['freightAmount', 'remark']);
+  const freight = b.freightAmount;
+  if (typeof freight !== 'number' || !(freight === 0 || isMoney(freight))) {
+    throw new ControlError('"freightAmount" must be 0 or an amount in yuan with at most two decimals');
+  }
+  if (apply.applyStates !== 0) throw new ControlError(`application ${apply.id} is not waiting for review`, 409);
+  apply.applyStates = 1;
+  apply.freightAmount = freight;
+  apply.applyAdminRemark = optionalText(b, 'remark');
+  apply.applyAuditTime = runtime.clock.now();
+  const order = orderOfApply(state, apply);
+  if (order) order.applyStates = 1;
+  return { json: apply };
+}
+
+function rejectApply({ params, state, runtime, body }: ControlCtx): ControlReply {
+  const apply = applyOf(state, params.id);
+  const b = objectBody(body, ['remark']);
+  if (apply.applyStates !== 0) throw new ControlError(`application ${apply.id} is not waiting for review`, 409);
+  apply.applyStates = 2;
+  apply.applyAdminRemark = optionalText(b, 'remark');
+  apply.applyAuditTime = runtime.clock.now();
+  // a rejected pile may apply again
+  const order = orderOfApply(state, apply);
+  if (order) order.applyStates = 2;
+  return { json: apply };
+}
+
+function shipApply({ params, state, runtime, body }: ControlCtx): ControlReply {
+  const apply = applyOf(state, params.id);
+  const b = objectBody(body, ['deliveryName', 'deliveryNum']);
+  if (apply.payStatus !== 1 || apply.deliveryStatus !== 0) throw new ControlError(`application ${apply.id} is not paid and waiting to ship`, 409);
+  const now = runtime.clock.now();
+  apply.deliveryStatus = 1;
+  const order = orderOfApply(state, apply);
+  if (order) {
+    // the pile is now the member's own: the order moves to self operation
+    order.operationType = SELF;
+    order.operationStatus = null;
+    order.deliveryStatus = 1;
+    order.deliveryName = optionalText(b, 'deliveryName') ?? '顺丰速运';
+    order.deliveryNum = optionalText(b, 'deliveryNum') ?? `SF${apply.id}000`;
+    order.deliveryTime = now;
+    order.transformationTime = now;
+    order.address = apply.address;
+    order.receiverName = apply.receiverName;
+    order.receiverPhone = apply.receiverPhone;
+  }
+  const pile = state.shop.piles.find((p) => p.id === apply.chargingpileId);
+  if (pile) pile.operationType = SELF;
+  return { json: apply };
+}
+
+function pileRepairs({ state }: ControlCtx): ControlReply {
+  return { json: state.shop.pileRepairs };
+}
+
+export const controls: readonly ControlRoute[] = [
+  { method: 'GET', path: '/__sandbox/operation-apply/{id}', handle: showApply },
+  { method: 'POST', path: '/__sandbox/operation-apply/{id}/approve', handle: approveApply },
+  { method: 'POST', path: '/__sandbox/operation-apply/{id}/reject', handle: rejectApply },
+  { method: 'POST', path: '/__sandbox/operation-apply/{id}/ship', handle: shipApply },
+  { method: 'GET', path: '/__sandbox/pile-repairs', handle: pileRepairs },
 ];

@@ -112,6 +112,23 @@ export interface OwnedPileRecord {
   readonly bindingTime: number;
 }
 
+/** A fault report of an owned pile, as the repair path received it. */
+export interface PileRepairRecord {
+  readonly id: number;
+  readonly memberId: number;
+  readonly chargingpileId: number;
+  readonly pileCode: string;
+  readonly deviceNo: string;
+  readonly factoryNo: string;
+  readonly installMode: string;
+  readonly contact: string;
+  readonly phone: string;
+  readonly description: string;
+  /** The stored path of the uploaded photo; empty without one. */
+  readonly photo: string;
+  readonly createTime: number;
+}
+
 export interface ShopWorld {
   products: ProductRecord[];
   contractConfigs: { id: number; title: string; content: string; clause: string }[];
@@ -120,7 +137,8 @@ export interface ShopWorld {
   addresses: AddressRecord[];
   piles: OwnedPileRecord[];
   exitMessages: { id: number; memberId: number; msg: string; shown: boolean }[];
-  counters: { order: number; apply: number; address: number; pile: number };
+  counters: { order: number; apply: number; address: number; pile: number; repair: number };
+  pileRepairs: PileRepairRecord[];
 }
 
 const contract = (id: number, name: string, operationType: number) => ({
@@ -289,6 +307,7 @@ export function seedShopWorld(now: number): ShopWorld {
       { id: 8009, memberId: 10001, orderId: null, chargingpileName: '外滩源换电单元', pileCode: 'SH0104', deviceNo: 'DEV-SH0104', chargeType: 3, chargingPort: null, ratedPower: '120', ratedVoltage: '380', secondarySourceType: '换电站', tipFeeRate: 0, operationStatus: -1, operationType: 1, chargingStationId: 6, accumulativeAward: 0, accumulativeDegree: 0, bindingTime: now - 30 * DAY },
     ],
     exitMessages: [{ id: 71, memberId: 10001, msg: '您的订单 VT20244950 已到期退出代运营，设备收益已结算至钱包。', shown: false }],
-    counters: { order: 5100, apply: 700, address: 200, pile: 8100 },
+    counters: { order: 5100, apply: 700, address: 200, pile: 8100, repair: 9000 },
+    pileRepairs: [],
   };
 }

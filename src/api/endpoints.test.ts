@@ -180,6 +180,10 @@ const ROWS: Row[] = [
       '"name":"李四","provinceCode":"310000","telNo":"13900139000"}', 'unchanged'),
   row('removeAddress', () => shop.removeAddress(5), '/app/address/delete/5', '{}', 'unchanged'),
   row('getUserAllPileList', () => shop.getUserAllPileList(), '/app/member-chargingpile/personal/list', '{"alreadyBind":1}', 'list'),
+  row('createPileRepair', () => shop.createPileRepair(8003, '张三', '无法启动', 'DEV-1', 'F-1', '壁挂', '13800138000', '', 'SH0101'),
+    '/app/member-chargingpile/repair/create',
+    '{"chargingpileId":8003,"contact":"张三","description":"无法启动","deviceNo":"DEV-1","factoryNo":"F-1","installMode":"壁挂",' +
+      '"phone":"13800138000","photo":"","pileCode":"SH0101"}', 'int'),
 ];
 
 const EMPTY: { readonly [kind in Kind]: unknown } = {
@@ -204,7 +208,7 @@ describe('every endpoint', () => {
     );
     const tested = new Set(ROWS.map((r) => r.name.split(' ')[0]));
     expect(functions.filter((name) => !tested.has(name))).toEqual([]);
-    expect(functions).toHaveLength(70);
+    expect(functions).toHaveLength(71);
   });
 
   it.each(ROWS)('$name posts its body and yields an empty result for null data', async ({ call, path, body, kind }) => {

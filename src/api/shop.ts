@@ -1,4 +1,5 @@
 import type { Int } from '../core/json/json_value';
+import { settings } from '../core/settings';
 import { asInt, asList, asPage, asRecord, asUnchanged, fillPath, post, type Text } from './endpoint';
 import { Address, ContractConfig, OperationApply, Order, OutOrder, Pile, Product } from './records/shop';
 import { AddpayPaymentRecord } from './records/wallet';
@@ -98,4 +99,27 @@ export async function removeAddress(id: Int | null) {
 /** Every pile the member owns, unpaged. */
 export function getUserAllPileList() {
   return post('/app/member-chargingpile/personal/list', { alreadyBind: 1 }, asList(Pile));
+}
+
+/**
+ * Reports a fault of an owned pile: the pile's id, code and device number with what the member
+ * typed; `photo` is the stored path of the uploaded picture, empty without one. Answers the
+ * report's id.
+ */
+export function createPileRepair(
+  chargingpileId: Int | null,
+  contact: Text,
+  description: Text,
+  deviceNo: Text,
+  factoryNo: Text,
+  installMode: Text,
+  phone: Text,
+  photo: Text,
+  pileCode: Text,
+) {
+  return post(
+    settings.pileRepairPath,
+    { chargingpileId, contact, description, deviceNo, factoryNo, installMode, phone, photo, pileCode },
+    asInt,
+  );
 }

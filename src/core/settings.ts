@@ -65,6 +65,11 @@ export interface Settings {
   visitorClientAndroid: string;
   visitorClientIos: string;
   visitorClientWeb: string;
+
+  /** Backend path of the owned-pile repair report. */
+  pileRepairPath: string;
+  /** The picture across the top of the pile detail page. */
+  pileDetailHeaderImage: string;
 }
 
 /** Mutable so tests can point the app at a server of their own (see `overrideSettings`). */
@@ -89,6 +94,8 @@ export const settings: Settings = {
   visitorClientAndroid: setting('VITE_CHAT_CLIENT_ANDROID', () => 'voltaro_android'),
   visitorClientIos: setting('VITE_CHAT_CLIENT_IOS', () => 'voltaro_ios'),
   visitorClientWeb: setting('VITE_CHAT_CLIENT_WEB', () => 'voltaro_web'),
+  pileRepairPath: setting('VITE_PILE_REPAIR_PATH', () => '/app/member-chargingpile/repair/create'),
+  pileDetailHeaderImage: setting('VITE_PILE_DETAIL_HEADER_IMAGE', () => `${pageOrigin() ?? SANDBOX_ORIGIN}/media/pile-detail-header.svg`),
 };
 
 /** The settings that are secrets: never printed, never shown. */
