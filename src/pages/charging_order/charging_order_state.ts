@@ -1,27 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ChargingOrder } from '../../api/records/charging';
 import type { Int } from '../../core/json/json_value';
-import { log } from '../../core/log';
 import { Controller } from '../../core/registry';
 // Type only: the list view itself is not needed here (and carries the UI toolkit).
 import type { DataListKey } from '../../widgets/data_list';
+import { newListKey, reloadList } from '../../widgets/list_reload';
 import type { ChargingOrderPorts } from './charging_order_ports';
 import { confirmStop, topUpOrder } from './order_flows';
 import { ANOMALY_TAB, CHARGING_TAB, ORDER_PAGE_SIZE, ORDER_TABS } from './order_rules';
 
 let sharedKeys: readonly DataListKey<ChargingOrder>[] | null = null;
-
-/** Asks the list built under `key` to start again from page 1; nothing when it is not built. */
-export async function reloadList(key: DataListKey<ChargingOrder>): Promise<void> {
-  const list = key.currentState;
-  if (!list) return;
-  try {
-    await list.fetch({ reload: true });
-  } catch (error) {
-    // The loader has shown the failure already.
-    log(`order list: reload failed: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
 
 /** Reloads the lists of the given tabs (each once); only a built list reacts. */
 export async function reloadTabs(...tabs: readonly number[]): Promise<void> {
@@ -40,7 +28,7 @@ export class OrderListState extends Controller {
 
   /** One key per tab, made on first use and kept for the life of the process. */
   static get keys(): readonly DataListKey<ChargingOrder>[] {
-    sharedKeys ??= ORDER_TABS.map((): DataListKey<ChargingOrder> => ({ currentState: null, kept: null }));
+    sharedKeys ??= ORDER_TABS.map(() => newListKey<ChargingOrder>());
     return sharedKeys;
   }
 

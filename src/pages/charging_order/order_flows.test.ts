@@ -4,34 +4,15 @@ import { RequestException } from '../../api/request_exception';
 import { ConfirmSession } from '../../core/confirm_session';
 import type { ConfirmHandler } from '../../core/confirm_session';
 import { setLogSink } from '../../core/log';
-import { payDialog, setPayDialogPresenter } from '../../utils/pay/pay_dialog';
-import type { PayDialogState } from '../../utils/pay/pay_dialog_state';
+import { payDialog } from '../../utils/pay/pay_dialog';
 import type { HandOffResult } from '../../utils/pay/pay_handoffs';
+import { passwordDialogs } from '../../utils/pay/testing/password_dialogs';
 import { ChargingOrderDetailPageState } from './charging_order_detail_state';
 import { confirmStop, topUpOrder, type TopUpApi, type TopUpMethod, type TopUpUi } from './order_flows';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const underpaid = ChargingOrder.create({ id: 30002, status: 2, prepay: 30, realpay: 32.5 });
-
-/** The pay-password dialog for real, with the screen replaced by the test's typing. */
-function passwordDialogs() {
-  const shown: { amount: string; state: PayDialogState }[] = [];
-  const restore = setPayDialogPresenter((amount, state) => void shown.push({ amount, state }));
-  let typedInto = 0;
-  return {
-    shown,
-    restore,
-    /** Types into the next dialog that opens. */
-    async type(digits: string): Promise<PayDialogState> {
-      for (let i = 0; i < 20 && shown.length <= typedInto; i++) await Promise.resolve();
-      if (shown.length <= typedInto) throw new Error('no password dialog was opened');
-      const state = shown[typedInto++].state;
-      state.input(digits);
-      return state;
-    },
-  };
-}
 
 function fakeUi(method: TopUpMethod | undefined, handOff: HandOffResult = 'opened') {
   const handedOff: (ChargeFillPostResqVo | null)[] = [];
