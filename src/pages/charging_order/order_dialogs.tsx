@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import type { ConfirmHandler } from '../../core/confirm_session';
 import { confirm } from '../../core/feedback';
 import { handOffPayment, payDialog, PayType } from '../../utils/pay';
+import { chooseBalanceOrAlipay } from '../../utils/pay/balance_or_alipay';
 import { Loading } from '../../widgets/loading';
-import { showOptionDialog } from '../../widgets/simple_dialog';
-import type { TopUpMethod, TopUpUi } from './order_flows';
+import type { TopUpUi } from './order_flows';
 
 /** The small spinner a stop dialog shows while it is open. */
 export function StopIndicator() {
@@ -22,14 +22,7 @@ export function stopDialog(content: ReactNode) {
 
 /** The payment choice and payers of a top-up, on screen. */
 export const topUpUi: TopUpUi = {
-  chooseMethod: () =>
-    showOptionDialog<TopUpMethod>(
-      [
-        { label: '余额', value: 'balance' },
-        { label: '支付宝支付', value: 'alipay' },
-      ],
-      '补差价',
-    ),
+  chooseMethod: () => chooseBalanceOrAlipay('补差价'),
   payDialog,
   handOffToAlipay: (reply) => handOffPayment(PayType.alipay, reply),
 };

@@ -3,11 +3,11 @@ import type { Int } from '../../core/json/json_value';
 import { confirm } from '../../core/feedback';
 import { navigator } from '../../core/navigator';
 import { handOffPayment, payDialog, PayType } from '../../utils/pay';
-import { showOptionDialog } from '../../widgets/simple_dialog';
+import { chooseBalanceOrAlipay } from '../../utils/pay/balance_or_alipay';
 import { OperationApplyListPage } from './operation_apply_list_page';
 import { OperationApplyPage } from './operation_apply_page';
 import { OrderDetailPage } from './order_detail_page';
-import type { RenewalMethod, RenewalUi } from './order_renewal';
+import type { RenewalUi } from './order_renewal';
 
 /** What the pile orders page and its cards reach on the backend and on screen. */
 export interface OrderListPorts {
@@ -23,14 +23,7 @@ export interface OrderListPorts {
 }
 
 export const renewalUi: RenewalUi = {
-  chooseMethod: () =>
-    showOptionDialog<RenewalMethod>(
-      [
-        { label: '余额', value: 'balance' },
-        { label: '支付宝支付', value: 'alipay' },
-      ],
-      '续约',
-    ),
+  chooseMethod: () => chooseBalanceOrAlipay('续约'),
   payDialog,
   handOffToAlipay: (reply) => handOffPayment(PayType.alipay, reply),
 };
