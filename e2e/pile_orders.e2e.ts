@@ -4,6 +4,7 @@ import { acceptPrivacyTerms, logIn, logInAsDemoMember } from './support/log_in';
 
 const ORDER_PAGE = '/app/order/page';
 const RENEW = '/app/order/redelivery';
+const APPLY_CREATE = '/app/operation-apply/create';
 const APPLY_PAGE = '/app/operation-apply/page';
 const FREIGHT = '/app/operation-apply/freight';
 const REPAIR = '/app/member-chargingpile/repair/create';
@@ -122,6 +123,51 @@ test.describe('pile orders', () => {
     expect(alipay[0].detail.url).toMatch(new RegExp(`^alipays://platformapi/startapp\\?.*qrcode=${handoff.payInfo}$`));
     expect(await sandbox.requests(ORDER_PAGE)).toHaveLength(1);
     await expect(running.getByRole('button', { name: '续约' })).toBeVisible();
+  });
+
+  test('a managed order switches to self operation: address, application, approval with a freight of 12.5, paid by balance', async ({ page, app, sandbox }) => {
+    await app.open();
+    await logInAsDemoMember(page);
+    await openFromMemberTab(page, '我的桩订单');
+    const running = orderCard(page, 'VT20245003');
+    await running.getByRole('button', { name: '转自运营' }).click();
+    const question = page.getByRole('alertdialog', { name: '申请转为自运营' });
+    await expect(question).toContainText('此操作不可逆，请谨慎操作。');
+    await question.getByRole('button', { name: '确定' }).click();
+
+    // the default address is preselected; another one is picked from the book
+    await expect(page.getByText('选择收货地址')).toBeVisible();
+    const card = page.locator('.address-picker');
+    await expect(card).toContainText('张演示');
+    await card.click();
+    await page.getByRole('button', { name: '李收货 13900139000' }).click();
+    await expect(card).toContainText('上海市上海市浦东新区世纪大道100号');
+    await page.getByRole('button', { name: '提交申请' }).click();
+    await expect.poll(() => snackBar(page)).toBe('转自运营申请提交成功');
+    expect((await sandbox.requests(APPLY_CREATE)).map((r) => r.body)).toEqual(['{"addressId":102,"chargingpileId":8003,"remark":""}']);
+
+    // back on the list, which has loaded again: the order has applied and offers no second application
+    await expect(page.getByText('选择收货地址')).toHaveCount(0);
+    await expect(running.getByRole('button')).toHaveText(['续约']);
+    await page.getByRole('button', { name: '申请列表' }).click();
+    const applied = applyCard(page, 'VT20245003');
+    await expect(applied).toContainText('待审核');
+
+    const mine = ((await sandboxCall(sandbox.url, 'GET', '/__sandbox/operation-apply/701')) as { orderNum: string }).orderNum;
+    expect(mine).toBe('VT20245003');
+    await sandboxCall(sandbox.url, 'POST', '/__sandbox/operation-apply/701/approve', { freightAmount: 12.5 });
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '申请列表' }).click();
+    await applied.getByRole('button', { name: '支付运费：12.5' }).click();
+    await typePayPassword(page, '12.5', '123456');
+    await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
+    await expect.poll(() => snackBar(page)).toBe('支付成功');
+    expect((await sandbox.requests(FREIGHT)).map((r) => r.body)).toEqual(['{"id":701,"payPwd":"123456"}']);
+    // the list loaded again before "支付成功": freight paid, waiting to ship to the picked address
+    await expect(applied).toContainText('待发货');
+    await expect(applied).toContainText('上海市 上海市 浦东新区 世纪大道100号');
+    await expect(applied).toContainText('李收货 13900139000');
+    await expect(applied.getByRole('button')).toHaveCount(0);
   });
 
   test('the freight of an application approved by the sandbox is paid by balance even when the reload right after fails', async ({ page, app, sandbox }) => {
