@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { acceptPrivacyTerms, logIn, logInAsDemoMember } from './support/log_in';
+import { ONE_PIXEL_PNG, snackBarText } from './support/screen';
 
 const ORDER_PAGE = '/app/order/page';
 const RENEW = '/app/order/redelivery';
@@ -9,8 +10,8 @@ const APPLY_PAGE = '/app/operation-apply/page';
 const FREIGHT = '/app/operation-apply/freight';
 const REPAIR = '/app/member-chargingpile/repair/create';
 
-/** A 1×1 PNG, the photo of the fault. */
-const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+/** The photo of the fault. */
+const PHOTO = ONE_PIXEL_PNG;
 
 /** A pile link of the member tab. */
 /** Opens one of the member tab's "我的桩" cells ("订单" is the pile orders list). */
@@ -18,11 +19,6 @@ async function openFromMemberTab(page: Page, link: '我的桩订单' | '个人�
   await page.getByRole('button', { name: '我的', exact: true }).click();
   const cell = link === '我的桩订单' ? '订单' : link;
   await page.getByRole('group', { name: '我的桩' }).getByRole('button', { name: cell, exact: true }).click();
-}
-
-/** The snack bar's text (an Ionic toast keeps it in a property). */
-async function snackBar(page: Page): Promise<string> {
-  return page.locator('ion-toast').last().evaluate((toast) => String((toast as HTMLElement & { message?: string }).message ?? ''));
 }
 
 function orderCard(page: Page, orderNum: string): Locator {
@@ -94,7 +90,7 @@ test.describe('pile orders', () => {
     await typePayPassword(page, '3980.0', '123456');
     // paid: the dialog has closed and does not hold the reload's failure, which the pipeline showed
     await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
-    await expect.poll(() => snackBar(page)).toBe('网络请求失败');
+    await expect.poll(() => snackBarText(page)).toBe('网络请求失败');
     expect((await sandbox.requests(RENEW)).map((r) => r.body)).toEqual(['{"orderId":5003,"payPwd":"123456","payType":1}']);
     const [reload] = (await sandbox.requests(ORDER_PAGE)).slice(3);
     expect([reload.body, reload.forced]).toEqual(['{"operationType":1,"page":1,"size":20}', true]);
@@ -112,7 +108,7 @@ test.describe('pile orders', () => {
     const running = orderCard(page, 'VT20245003');
     await running.getByRole('button', { name: '续约' }).click();
     await page.getByRole('dialog', { name: '续约' }).getByRole('button', { name: '支付宝支付' }).click();
-    await expect.poll(() => snackBar(page)).toBe('已发起支付宝支付');
+    await expect.poll(() => snackBarText(page)).toBe('已发起支付宝支付');
 
     expect((await sandbox.requests(RENEW)).map((r) => r.body)).toEqual(['{"orderId":5003,"payPwd":"","payType":2}']);
     const [handoff] = (await sandbox.handoffs()) as { payInfo: string; purpose: string; refId: number; amount: number }[];
@@ -143,7 +139,7 @@ test.describe('pile orders', () => {
     await page.getByRole('button', { name: '李收货 13900139000' }).click();
     await expect(card).toContainText('上海市上海市浦东新区世纪大道100号');
     await page.getByRole('button', { name: '提交申请' }).click();
-    await expect.poll(() => snackBar(page)).toBe('转自运营申请提交成功');
+    await expect.poll(() => snackBarText(page)).toBe('转自运营申请提交成功');
     expect((await sandbox.requests(APPLY_CREATE)).map((r) => r.body)).toEqual(['{"addressId":102,"chargingpileId":8003,"remark":""}']);
 
     // back on the list, which has loaded again: the order has applied and offers no second application
@@ -161,7 +157,7 @@ test.describe('pile orders', () => {
     await applied.getByRole('button', { name: '支付运费：12.5' }).click();
     await typePayPassword(page, '12.5', '123456');
     await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
-    await expect.poll(() => snackBar(page)).toBe('支付成功');
+    await expect.poll(() => snackBarText(page)).toBe('支付成功');
     expect((await sandbox.requests(FREIGHT)).map((r) => r.body)).toEqual(['{"id":701,"payPwd":"123456"}']);
     // the list loaded again before "支付成功": freight paid, waiting to ship to the picked address
     await expect(applied).toContainText('待发货');
@@ -194,7 +190,7 @@ test.describe('pile orders', () => {
     await sandbox.force({ path: APPLY_PAGE, status: 500 });
     await page.getByRole('textbox', { name: '支付密码' }).pressSequentially('123456');
     await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
-    await expect.poll(() => snackBar(page)).toBe('支付成功');
+    await expect.poll(() => snackBarText(page)).toBe('支付成功');
     expect((await sandbox.requests(FREIGHT)).map((r) => r.body)).toEqual(['{"id":601,"payPwd":"000000"}', '{"id":601,"payPwd":"123456"}']);
     const reloads = (await sandbox.requests(APPLY_PAGE)).filter((r) => r.forced);
     expect(reloads.map((r) => r.body)).toEqual(['{"page":1,"size":20}']);
@@ -234,7 +230,7 @@ test.describe('owned piles', () => {
     await expect(page.locator('.pile-detail-balance-amount')).toHaveText('12888.5');
 
     await page.getByRole('button', { name: /复制编码/ }).click();
-    await expect.poll(() => snackBar(page)).toBe('复制编码成功:SH0103');
+    await expect.poll(() => snackBarText(page)).toBe('复制编码成功:SH0103');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SH0103');
 
     await page.getByRole('button', { name: '去充值' }).click();
@@ -265,12 +261,12 @@ test.describe('owned piles', () => {
     const pile = page.getByRole('combobox', { name: '充电桩' });
     await expect(pile.locator('option', { hasText: '人民广场1号桩 DEV-SH0101' })).toHaveCount(1);
     await submit.click();
-    await expect.poll(() => snackBar(page)).toBe('请选择要报修的充电桩');
+    await expect.poll(() => snackBarText(page)).toBe('请选择要报修的充电桩');
     await pile.selectOption({ label: '人民广场1号桩 DEV-SH0101' });
     await page.getByPlaceholder('请输入故障描述').fill('充电枪无法拔出');
     // the snack bar floats over the button for its 4 s: tap the button itself
     await submit.dispatchEvent('click');
-    await expect.poll(() => snackBar(page)).toBe('请输入出厂编号');
+    await expect.poll(() => snackBarText(page)).toBe('请输入出厂编号');
 
     await page.getByPlaceholder('请输入出厂编号').fill('F20240501');
     await page.getByPlaceholder('请输入安装方式').fill('壁挂式');
@@ -283,7 +279,7 @@ test.describe('owned piles', () => {
     await expect(page.getByRole('img', { name: '照片' })).toBeVisible();
 
     await submit.dispatchEvent('click');
-    await expect.poll(() => snackBar(page)).toBe('报修提交成功');
+    await expect.poll(() => snackBarText(page)).toBe('报修提交成功');
     await expect(submit).toHaveCount(0);
 
     const [sent] = await sandbox.requests(REPAIR);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { logInAsDemoMember } from './support/log_in';
+import { ONE_PIXEL_PNG, snackBarText } from './support/screen';
 
 const OFFLINE = '/app/wallet/recharge/offline';
 const ONLINE = '/app/wallet/recharge/rechargeOnline';
@@ -8,17 +9,12 @@ const CREATE_ACCOUNT = '/app/receipt/create';
 const WITHDRAW = '/app/withdrawcny/create';
 const DEMO_MOBILE = '13800138000';
 
-/** A 1×1 PNG: the transfer voucher. */
-const VOUCHER = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-/** The snack bar's text (an Ionic toast keeps it in a property). */
-async function snackBar(page: Page): Promise<string> {
-  return page.locator('ion-toast').last().evaluate((toast) => String((toast as HTMLElement & { message?: string }).message ?? ''));
-}
+/** The transfer voucher. */
+const VOUCHER = ONE_PIXEL_PNG;
 
 /** Says what the snack bar says, then swipes it away so that it does not cover the bottom button. */
 async function expectSnackBar(page: Page, text: string): Promise<void> {
-  await expect.poll(() => snackBar(page)).toBe(text);
+  await expect.poll(() => snackBarText(page)).toBe(text);
   await page.locator('ion-toast').last().evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
 }
 
@@ -121,7 +117,7 @@ test('an offline recharge with a voucher is pending until the staff approve it',
   await expect(page.getByRole('img', { name: '照片' })).toBeVisible();
   await page.getByLabel('充值备注').fill('张演示 13800138000');
   await page.getByRole('button', { name: '确定充值' }).click();
-  await expect.poll(() => snackBar(page)).toBe('充值提交成功');
+  await expect.poll(() => snackBarText(page)).toBe('充值提交成功');
   await expect(page.getByText('POS机/扫码支付凭证上传')).toHaveCount(0);
 
   const [sent] = await sandbox.requests(OFFLINE);
@@ -238,7 +234,7 @@ async function withdrawHundred(page: Page, sandbox: { sms(mobile: string): Promi
   await page.getByRole('button', { name: '确认提现' }).click();
   const dialog = page.getByRole('alertdialog', { name: '短信验证' });
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => snackBar(page)).toBe('请输入您的验证码');
+  await expect.poll(() => snackBarText(page)).toBe('请输入您的验证码');
   await dialog.getByRole('button', { name: '获取验证码' }).click();
   await expect(dialog.getByText('60s')).toBeVisible();
   await dialog.getByPlaceholder('请输入您的验证码').fill(await sandbox.sms(DEMO_MOBILE));
@@ -248,7 +244,7 @@ async function withdrawHundred(page: Page, sandbox: { sms(mobile: string): Promi
 test('a withdrawal of 100 with the SMS code is applied for and listed as pending', async ({ page, sandbox }) => {
   const dialog = await withdrawHundred(page, sandbox);
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => snackBar(page)).toBe('提现申请提交成功');
+  await expect.poll(() => snackBarText(page)).toBe('提现申请提交成功');
   await expect(dialog).toBeHidden();
   // over the wallet page: the withdrawal page has closed
   await expect(page.locator('.wallet-header')).toBeVisible();
@@ -280,7 +276,7 @@ test('a slow withdrawal tapped again and again sends one application', async ({ 
   expect((await page.evaluate(() => Date.now())) - tapped).toBeGreaterThanOrEqual(2500);
   await ok.click();
   expect(await sandbox.requests(WITHDRAW)).toHaveLength(1);
-  await expect.poll(() => snackBar(page)).toBe('提现申请提交成功');
+  await expect.poll(() => snackBarText(page)).toBe('提现申请提交成功');
   expect(await sandbox.requests(WITHDRAW)).toHaveLength(1);
   await page.getByRole('button', { name: '提取记录' }).click();
   const cards = page.locator('.withdraw-card');
