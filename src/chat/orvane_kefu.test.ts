@@ -6,9 +6,11 @@ import { overrideSettings, settings } from '../core/settings';
 import { FakeDevice, FakeKeyValueStore } from '../platform/fakes';
 import { overridePorts } from '../platform/ports';
 import { OrvaneKefu } from './orvane_kefu';
-import { openChatScreen, openChatWebView } from './screens/chat_placeholder_page';
+import { openChatScreen } from './screens/chat_placeholder_page';
+import { openChatWebView } from './screens/media/media_pages';
 
-vi.mock('./screens/chat_placeholder_page', () => ({ openChatScreen: vi.fn(async () => undefined), openChatWebView: vi.fn(async () => undefined) }));
+vi.mock('./screens/chat_placeholder_page', () => ({ openChatScreen: vi.fn(async () => undefined) }));
+vi.mock('./screens/media/media_pages', () => ({ openChatWebView: vi.fn(async () => undefined) }));
 
 /** A loopback port nothing listens on (it was free a moment ago). */
 function closedPort(): Promise<number> {
@@ -46,7 +48,7 @@ describe('OrvaneKefu', () => {
 
   it('opens a robot answer\'s link in the in-chat web page titled "网页"', async () => {
     await OrvaneKefu.openWebView('https://help.example/a');
-    expect(openChatWebView).toHaveBeenCalledWith('网页', 'https://help.example/a');
+    expect(openChatWebView).toHaveBeenCalledWith('https://help.example/a', '网页');
   });
 
   it('starts with a vendor that cannot be reached: resolves at once, shows nothing, leaves no unhandled error', async () => {

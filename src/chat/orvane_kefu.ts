@@ -48,8 +48,8 @@ export const OrvaneKefu = {
 
   /** The in-chat web page for a link of a robot answer. */
   async openWebView(url: string): Promise<void> {
-    const { openChatWebView } = await import('./screens/chat_placeholder_page');
-    await openChatWebView('网页', url);
+    const { openChatWebView } = await import('./screens/media/media_pages');
+    await openChatWebView(url, '网页');
   },
 
   // Stored switches, on unless set; nothing in the app sets them, and the send sound is not played.

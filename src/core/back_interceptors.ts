@@ -1,8 +1,9 @@
 /**
  * Screens that are neither pages nor Ionic overlays (the camera scanner) take the back key
- * first while they show. The most recently added interceptor gets it.
+ * first while they show. The most recently added interceptor gets it; one that answers false
+ * leaves the press to the overlays and pages below (a web page with no history left).
  */
-type BackInterceptor = () => void;
+type BackInterceptor = () => void | boolean;
 
 const interceptors: BackInterceptor[] = [];
 
@@ -15,10 +16,9 @@ export function interceptBack(interceptor: BackInterceptor): () => void {
   };
 }
 
-/** Hands the press to the top interceptor; false when there is none. */
+/** Hands the press to the top interceptor; false when there is none or it declines. */
 export function runBackInterceptor(): boolean {
   const top = interceptors[interceptors.length - 1];
   if (!top) return false;
-  top();
-  return true;
+  return top() !== false;
 }

@@ -70,6 +70,8 @@ export interface Settings {
   pileRepairPath: string;
   /** The picture across the top of the pile detail page. */
   pileDetailHeaderImage: string;
+  /** The picture a chat video message shows until it is played (relative: the app's own asset). */
+  chatVideoThumbnailUrl: string;
 }
 
 /** Mutable so tests can point the app at a server of their own (see `overrideSettings`). */
@@ -96,6 +98,7 @@ export const settings: Settings = {
   visitorClientWeb: setting('VITE_CHAT_CLIENT_WEB', () => 'voltaro_web'),
   pileRepairPath: setting('VITE_PILE_REPAIR_PATH', () => '/app/member-chargingpile/repair/create'),
   pileDetailHeaderImage: setting('VITE_PILE_DETAIL_HEADER_IMAGE', () => `${pageOrigin() ?? SANDBOX_ORIGIN}/media/pile-detail-header.svg`),
+  chatVideoThumbnailUrl: setting('VITE_CHAT_VIDEO_THUMBNAIL_URL', () => 'asset/chat-video-thumbnail.png'),
 };
 
 /** The settings that are secrets: never printed, never shown. */

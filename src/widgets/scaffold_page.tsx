@@ -21,6 +21,8 @@ export interface ScaffoldPageProps {
   readonly body?: ReactNode;
   readonly bottomNavigationBar?: ReactNode;
   readonly backgroundColor?: string;
+  /** What the app bar's back arrow does instead of closing the page (a web page walks its history first). */
+  readonly onBack?: () => void;
 }
 
 const FIELDS = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
@@ -34,7 +36,7 @@ function dropFocus(event: MouseEvent): void {
 }
 
 /** The back arrow of a page that is not the root of the stack. */
-const BackButton = observer(function BackButton() {
+const BackButton = observer(function BackButton({ onBack }: { readonly onBack?: () => void }) {
   const page = useCurrentPage();
   const index = page ? navigator.stack.indexOf(page) : -1;
   if (index <= 0) return null;
@@ -43,7 +45,9 @@ const BackButton = observer(function BackButton() {
       <IonButton
         aria-label="返回"
         onClick={() => {
-          if (navigator.top === page) navigator.pop();
+          if (navigator.top !== page) return;
+          if (onBack) onBack();
+          else navigator.pop();
         }}
       >
         <IonIcon slot="icon-only" icon={arrowBack} />
@@ -53,11 +57,21 @@ const BackButton = observer(function BackButton() {
 });
 
 /** A plain app bar: white, the title in black at 87 %; no shadow unless `elevated` (a light grey one). */
-export function PlainAppBar({ title, actions, elevated = false }: { readonly title: ReactNode; readonly actions?: ReactNode; readonly elevated?: boolean }) {
+export function PlainAppBar({
+  title,
+  actions,
+  elevated = false,
+  onBack,
+}: {
+  readonly title: ReactNode;
+  readonly actions?: ReactNode;
+  readonly elevated?: boolean;
+  readonly onBack?: () => void;
+}) {
   return (
     <IonHeader className={`ion-no-border v-app-bar${elevated ? ' v-app-bar-elevated' : ''}`}>
       <IonToolbar style={{ '--background': theme.appBarBackground, '--color': theme.appBarForeground }}>
-        <BackButton />
+        <BackButton onBack={onBack} />
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
@@ -66,12 +80,12 @@ export function PlainAppBar({ title, actions, elevated = false }: { readonly tit
 }
 
 /** The standard page frame. */
-export function ScaffoldPage({ title, appBar, slivers = [], children, padding, body, bottomNavigationBar, backgroundColor }: ScaffoldPageProps) {
+export function ScaffoldPage({ title, appBar, slivers = [], children, padding, body, bottomNavigationBar, backgroundColor, onBack }: ScaffoldPageProps) {
   const background = backgroundColor ?? theme.pageBackground;
   const hasChildren = children !== undefined && children !== null && children !== false && !(Array.isArray(children) && children.length === 0);
   return (
     <IonPage className="v-scaffold" style={{ background }}>
-      {title !== undefined ? <PlainAppBar title={title} /> : appBar}
+      {title !== undefined ? <PlainAppBar title={title} onBack={onBack} /> : appBar}
       {body !== undefined ? (
         <div className="v-scaffold-body" onClick={dropFocus} style={{ background }}>
           {body}

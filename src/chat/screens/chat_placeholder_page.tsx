@@ -1,5 +1,4 @@
 import { navigator } from '../../core/navigator';
-import { ports } from '../../platform/ports';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 
 /** What opens the chat screen: the conversation asked for and how the screen shows it. */
@@ -23,9 +22,4 @@ export async function openChatScreen(opening: ChatOpening): Promise<void> {
       </ScaffoldPage>
     ),
   });
-}
-
-/** Stands in for the in-chat web page until it is built: the app's in-app web page. */
-export async function openChatWebView(title: string, url: string): Promise<void> {
-  await ports.inAppWeb.open(url, title);
 }
