@@ -115,4 +115,22 @@ describe('web image picker', () => {
     input.dispatchEvent(new Event('cancel'));
     await expect(picked).resolves.toBeNull();
   });
+
+  it.each([
+    ['camera', 'environment'],
+    ['files', null],
+  ] as const)('chooses one video from the %s', async (source, capture) => {
+    const picked = webImagePicker.pickVideo(source);
+    const input = pickerInput();
+    expect(input.accept).toBe('video/*');
+    expect(input.multiple).toBe(false);
+    expect(input.getAttribute('capture')).toBe(capture);
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([new Uint8Array([0, 0, 0, 24])], 'clip.mp4', { type: 'video/mp4' }));
+    input.files = transfer.files;
+    input.dispatchEvent(new Event('change'));
+    const file = (await picked)!;
+    expect(file.name).toBe('clip.mp4');
+    expect((await file.read()).type).toBe('video/mp4');
+  });
 });

@@ -1,4 +1,4 @@
-import type { ImagePickerPort, ImageSource } from '../image_picker';
+import type { ImagePickerPort, ImageSource, VideoSource } from '../image_picker';
 import { localFileFromBlob, type LocalFile } from '../local_file';
 import { Recorder } from './recorder';
 
@@ -13,6 +13,11 @@ export class FakeImagePicker extends Recorder implements ImagePickerPort {
 
   async pick(source: ImageSource): Promise<LocalFile | null> {
     this.record('pick', source);
+    return this.results.length > 0 ? this.results.shift()! : null;
+  }
+
+  async pickVideo(source: VideoSource): Promise<LocalFile | null> {
+    this.record('pickVideo', source);
     return this.results.length > 0 ? this.results.shift()! : null;
   }
 }
