@@ -73,7 +73,12 @@ export function PhotoViewWrapper({ imageUrl }: { readonly imageUrl: string }) {
         ref={stage}
         className="photo-view-stage"
         onPointerDown={(event) => {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
+          try {
+            // keeps a finger that slides off the photo in the gesture
+            event.currentTarget.setPointerCapture(event.pointerId);
+          } catch {
+            // a pointer the browser no longer tracks: the gesture goes on without capture
+          }
           gesture.down(event.pointerId, centred(event));
         }}
         onPointerMove={(event) => {

@@ -212,6 +212,14 @@ describe('robot answers', () => {
     expect(location.hash).toBe('');
   });
 
+  it('opens a tapped picture of the answer in the photo viewer, which saves that picture', async () => {
+    const { row } = await renderRow({ isSend: 0, type: 'robot', content: `<p>示意图</p><img src="${PHOTO}">` });
+    row.querySelector<HTMLElement>('.chat-robot-html img')!.click();
+    await expect.poll(() => navigator.top?.name).toBe('PhotoViewWrapper');
+    expect(navigator.top).toMatchObject({ imageUrl: PHOTO });
+    expect(document.querySelector('ion-popover.fl-bubble-menu')).toBeNull();
+  });
+
   it('sanitises again at every render of a stored answer', async () => {
     const { shown, message } = await renderRow({ isSend: 0, type: 'robot', content: '<p>旧</p>' });
     runInAction(() => shown.set(new Message({ ...message, content: '<p>新</p><img src="x" onerror="window.__xss = 7">' })));
