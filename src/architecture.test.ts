@@ -35,7 +35,7 @@ const LAYERS: readonly Layer[] = [
   // the chat's public face (src/chat/*.ts): pages reach the chat only through it
   { folder: 'chat', mayImport: ['core', 'platform', 'chat/service', 'chat/screens'] },
   { folder: 'pages', mayImport: ['core', 'platform', 'api', 'map_view', 'uppay', 'state', 'widgets', 'utils', 'chat'] },
-  { folder: 'harness', mayImport: ['core', 'platform', 'api', 'map_view', 'uppay', 'state', 'widgets', 'utils', 'chat', 'pages'] },
+  { folder: 'harness', mayImport: ['core', 'platform', 'api', 'map_view', 'uppay', 'state', 'widgets', 'utils', 'chat', 'chat/screens', 'pages'] },
   { folder: '', mayImport: '*' },
 ];
 

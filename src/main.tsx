@@ -19,6 +19,11 @@ function main(): void {
     void import('./harness/datalist_harness').then(({ mountDataListHarness }) => mountDataListHarness(root));
     return;
   }
+  // sandbox builds only: `?harness=chat-rows` shows every kind of chat row
+  if (__SANDBOX_BUILD__ && new URLSearchParams(window.location.search).get('harness') === 'chat-rows') {
+    void import('./harness/chat_rows_harness').then(({ mountChatRowsHarness }) => mountChatRowsHarness(root));
+    return;
+  }
   void app(root);
 }
 

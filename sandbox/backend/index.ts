@@ -8,6 +8,7 @@ import * as charging from './charging';
 import * as content from './content';
 import * as downloadHost from './download_host';
 import * as handoffs from './handoffs';
+import * as helpPages from './help_pages';
 import * as login from './login';
 import * as media from './media';
 import * as region from './region';
@@ -39,4 +40,5 @@ export const routeModules: readonly RouteModule[] = [
   handoffs,
   media,
   chat,
+  helpPages,
 ];

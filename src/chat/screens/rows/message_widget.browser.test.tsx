@@ -66,7 +66,7 @@ function shownOf(row: HTMLElement) {
   else if (content?.querySelector('.chat-robot')) what = `robot:${content.querySelector('.chat-robot-html')!.textContent}`;
   else if (content?.querySelector('.chat-commodity')) what = `card:${[...content.querySelectorAll('.chat-commodity-lines > span')].map((s) => s.textContent).join('|')}`;
   else if (content?.querySelector('.chat-text')) what = `text:${content.querySelector('.chat-text')!.textContent}:${getComputedStyle(content.querySelector('.chat-text')!).textAlign}`;
-  else if (img) what = `img:${img.getAttribute('src')}:${img.getAttribute('width')}`;
+  else if (img) what = `img:${img.getAttribute('src')}:${img.getBoundingClientRect().width}`;
   else if (content?.querySelector('.net-image-failed')) what = 'error-icon';
   else what = 'empty';
   return {

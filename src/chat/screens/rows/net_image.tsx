@@ -25,7 +25,17 @@ export function NetImage({ src, width, height, className = '', label = '', onTap
       </span>
     );
   }
-  const image = <img className={`net-image ${className}`} src={src} alt={label} width={width} height={height} loading="lazy" draggable={false} onError={() => setFailed(true)} />;
+  const image = (
+    <img
+      className={`net-image ${className}`}
+      src={src}
+      alt={label}
+      style={{ width, height: height ?? 'auto' }}
+      loading="lazy"
+      draggable={false}
+      onError={() => setFailed(true)}
+    />
+  );
   if (!onTap) return image;
   return (
     <button

@@ -14,7 +14,7 @@ export function sampleMessages(origin: string): Message[] {
       mid: 's3',
       type: 'robot',
       timestamp: '2025-01-01 10:00:05',
-      content: '<p>您好，我是<b>智能助理</b>，请问有什么可以帮您？</p><p>详见<a href="https://help.voltaro.test/charging">充电帮助</a>。</p>',
+      content: `<p>您好，我是<b>智能助理</b>，请问有什么可以帮您？</p><p>详见<a href="${origin}/help/page-1.html">充电帮助</a>。</p>`,
       answers: [new Answer({ aid: '301', question: '如何开始充电？' }), new Answer({ aid: '302', question: '充电费用怎么算？' })],
     }),
     new Message({ ...own, mid: 's4', type: 'text', content: '你好，充电桩扫码后没有反应', status: 'read', timestamp: '2025-01-01 10:01:00' }),
