@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { setLogSink } from '../../../core/log';
 import type { Bloc } from './bloc';
 import type { BlocValue } from './bloc_value';
 
@@ -30,4 +32,20 @@ export class ScriptedCalls {
       }, ms);
     });
   }
+}
+
+/** Each test of the file on Vitest's fake clock, its console lines kept in the array returned (emptied before each test). */
+export function onFakeClockWithConsole(): string[] {
+  const lines: string[] = [];
+  let undoLog = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    lines.length = 0;
+    undoLog = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    undoLog();
+    vi.useRealTimers();
+  });
+  return lines;
 }

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../core/log';
+import { describe, expect, it, vi } from 'vitest';
 import { localFileFromBlob } from '../../../platform/local_file';
 import { Message } from '../../service/models/message';
 import { JsonResult, RequestAnswerResult, UploadJsonResult } from '../../service/models/results';
-import { recordStates, ScriptedCalls } from '../bloc/testing';
+import { onFakeClockWithConsole, recordStates, ScriptedCalls } from '../bloc/testing';
 import { MessageBloc } from './message_bloc';
 import {
   LoadHistoryMessageEvent,
@@ -49,17 +48,7 @@ function fakeApi(calls: ScriptedCalls, outcomes: Outcome[], delays: Record<strin
   };
 }
 
-let lines: string[];
-let undoLog: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = [];
-  undoLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  undoLog();
-  vi.useRealTimers();
-});
+const lines = onFakeClockWithConsole();
 
 function run(outcomes: Outcome[], delays: Record<string, number> = {}) {
   const calls = new ScriptedCalls(() => Date.now());

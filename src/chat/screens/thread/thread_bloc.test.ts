@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../../core/log';
+import { describe, expect, it, vi } from 'vitest';
 import { Message } from '../../service/models/message';
 import { RequestThreadResult } from '../../service/models/results';
-import { recordStates, ScriptedCalls } from '../bloc/testing';
+import { onFakeClockWithConsole, recordStates, ScriptedCalls } from '../bloc/testing';
 import { ThreadBloc } from './thread_bloc';
 import { RequestAgentEvent, RequestThreadEvent } from './thread_events';
 import { ThreadRepository, type ThreadApi } from './thread_repository';
@@ -24,17 +23,7 @@ const broken = () => {
   throw new Error('HTTP 502');
 };
 
-let lines: string[];
-let undoLog: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = [];
-  undoLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  undoLog();
-  vi.useRealTimers();
-});
+const lines = onFakeClockWithConsole();
 
 describe('ThreadBloc', () => {
   it.each([
