@@ -29,6 +29,7 @@ export default defineConfig({
         optimizeDeps: {
           include: [
             '@bufbuild/protobuf',
+            '@bufbuild/protobuf/codegenv2',
             '@capacitor/app',
             '@capacitor/browser',
             '@capacitor/camera',
@@ -53,6 +54,7 @@ export default defineConfig({
             'react-i18next',
             'react/jsx-dev-runtime',
             'react/jsx-runtime',
+            'rxjs',
             'semver',
             'sql.js',
             'supercluster',
