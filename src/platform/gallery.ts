@@ -5,8 +5,13 @@ export type GalleryImage =
   | { readonly bytes: Uint8Array; readonly mimeType: string; readonly fileName: string }
   | { readonly url: string; readonly fileName: string };
 
+/** How a permission request ended (Capacitor's states); only "granted" lets an image be saved. */
+export type GalleryPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+
 /** The photo gallery. */
 export interface GalleryPort {
+  /** Asks for the right to write to the gallery (storage on Android, photo library on iOS). */
+  requestPermission(): Promise<GalleryPermission>;
   /** Saves one image; resolves with where it went (never empty), or null when nothing was saved. */
   saveImage(image: GalleryImage): Promise<string | null>;
 }
@@ -31,6 +36,8 @@ async function blobOf(image: GalleryImage): Promise<Blob> {
  * as a hand-off so the end-to-end tests can see it.
  */
 export const webGallery: GalleryPort = {
+  // a download needs no permission
+  requestPermission: async () => 'granted',
   async saveImage(image) {
     const blob = await blobOf(image);
     const fileName = safeImageName(image.fileName);
