@@ -16,7 +16,7 @@ class SnackBarStore {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { current: observable.ref, show: action, drop: action });
+    makeObservable(this, { current: observable.ref, show: action, drop: action, clear: action });
   }
 
   show(text: string): void {
@@ -30,6 +30,10 @@ class SnackBarStore {
 
   drop(id: number): void {
     if (this.current?.id === id) this.current = null;
+  }
+
+  clear(): void {
+    this.current = null;
   }
 }
 
@@ -66,7 +70,11 @@ const host: FeedbackHostApi = {
 export function FeedbackHost() {
   useEffect(() => {
     setFeedbackHost(host);
-    return () => setFeedbackHost(null);
+    return () => {
+      setFeedbackHost(null);
+      // a snack bar goes with its host, rather than showing again under the next one
+      snackBars.clear();
+    };
   }, []);
   return (
     <>
@@ -74,6 +82,12 @@ export function FeedbackHost() {
       <SnackBarSlot />
     </>
   );
+}
+
+/** The bottom bar of the page on top, if it has one: a snack bar floats above it, so the bar stays in reach. */
+function topPageBottomBar(): HTMLElement | undefined {
+  const pages = document.querySelectorAll('.voltaro-page:not([inert])');
+  return pages[pages.length - 1]?.querySelector<HTMLElement>(':scope ion-footer') ?? undefined;
 }
 
 const SnackBarSlot = observer(function SnackBarSlot() {
@@ -88,6 +102,7 @@ const SnackBarSlot = observer(function SnackBarSlot() {
       message={current.text}
       duration={SNACK_BAR_MS}
       position="bottom"
+      positionAnchor={topPageBottomBar()}
       onDidDismiss={() => snackBars.hide(current.id)}
       />
     </OverlayGuard>
