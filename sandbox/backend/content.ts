@@ -1,5 +1,7 @@
 import type { BackendRoute, Ctx, Reply } from '../core/backend';
 import { fail, ok } from '../core/backend';
+import { ControlError, objectBody, type ControlCtx, type ControlReply, type ControlRoute } from '../core/control';
+import { ORIGIN_TOKEN } from '../data/account_world';
 import { fields, numberOf, PAGE_BODY, requestedPage } from './support';
 
 // Public content under /open/: banners, notices and the latest app version (no token needed).
@@ -30,7 +32,7 @@ function notices(ctx: Ctx): Reply {
   const rows = [...ctx.state.account.notices]
     .sort((a, b) => b.createTime - a.createTime)
     .map((n) => ({
-      content: n.content,
+      content: n.content.replaceAll(ORIGIN_TOKEN, ctx.origin),
       createTime: n.createTime,
       id: n.id,
       operateIp: '127.0.0.1',
@@ -68,3 +70,24 @@ export const routes: readonly BackendRoute[] = [
   { path: '/open/notice/page', body: PAGE_BODY, auth: false, handle: notices },
   { path: '/open/version/findByType/{type}', body: 'empty', auth: false, handle: latestVersion },
 ];
+
+const VERSION_KEYS = ['version', 'forcedUpdateVer', 'download', 'describe'] as const;
+
+/** Publishes another latest version for one platform (a newer one makes the app offer an update). */
+function publishVersion({ params, body, state }: ControlCtx): ControlReply {
+  const type = params.type;
+  if (type !== 'android' && type !== 'ios') throw new ControlError(`no platform ${type}`, 404);
+  const b = objectBody(body, VERSION_KEYS);
+  const changes: Record<string, string> = {};
+  for (const key of VERSION_KEYS) {
+    const value = b[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw new ControlError(`"${key}" must be text`);
+    changes[key] = value;
+  }
+  if (changes.version === undefined) throw new ControlError('"version" is required');
+  state.account.versions[type] = { ...state.account.versions[type], ...changes };
+  return { json: state.account.versions[type] };
+}
+
+export const controls: readonly ControlRoute[] = [{ method: 'POST', path: '/__sandbox/version/{type}', handle: publishVersion }];

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { raw, type BackendRoute } from '../core/backend';
 
 const HTML = 'text/html; charset=utf-8';
@@ -34,9 +35,13 @@ const REGISTRATION_AGREEMENT = page('Voltaro注册协议', [
   '支付密码用于余额支付与换绑手机号，请勿告知他人。',
 ]);
 
-/** The download host's policy pages, which the privacy dialog and the registration page link to. */
+/** The operator's invitation picture, on which the invitation poster is made. */
+const INVITE_PICTURE = readFileSync(new URL('../download/invite.jpg', import.meta.url));
+
+/** The download host's policy pages, which the privacy dialog and the registration page link to, and the invitation picture. */
 export const routes: readonly BackendRoute[] = [
   { path: '/user_policy.html', method: 'GET', body: 'none', auth: false, handle: () => raw(200, USER_POLICY, HTML) },
   { path: '/privacy_policy.html', method: 'GET', body: 'none', auth: false, handle: () => raw(200, PRIVACY_POLICY, HTML) },
   { path: '/download/zcxy.html', method: 'GET', body: 'none', auth: false, handle: () => raw(200, REGISTRATION_AGREEMENT, HTML) },
+  { path: '/download/invite.jpg', method: 'GET', body: 'none', auth: false, handle: () => raw(200, INVITE_PICTURE, 'image/jpeg') },
 ];

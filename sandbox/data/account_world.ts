@@ -112,6 +112,23 @@ const NOTICE_TITLES = [
   '充电安全小贴士',
 ];
 
+/** Stands for the sandbox's own origin in a notice's links; the notice path fills it in. */
+export const ORIGIN_TOKEN = '{{origin}}';
+
+/**
+ * The oldest notice is hostile HTML: bold text and a web link that must render, and payloads
+ * that must not run (each would set `window.__noticePayload`).
+ */
+const HOSTILE_NOTICE = [
+  '<p>充电前请<b>检查枪头与线缆</b>，雨天请注意防水。</p>',
+  '<script>window.__noticePayload = "script"</script>',
+  '<img src="x" onerror="window.__noticePayload = \'onerror\'">',
+  '<p onclick="window.__noticePayload = \'onclick\'">点按此段不会执行任何脚本。</p>',
+  '<p><a href="javascript:window.__noticePayload = \'link\'">查看详情</a></p>',
+  '<iframe srcdoc="&lt;script&gt;parent.__noticePayload = \'iframe\'&lt;/script&gt;"></iframe>',
+  `<p>更多说明见<a href="${ORIGIN_TOKEN}/user_policy.html" target="_top">用户协议</a>。</p>`,
+].join('');
+
 /** A member's profile with no team, orders or awards yet. */
 export function newProfile(pid: number | null, regtime: number, lastLoginTime: number): MemberProfile {
   return {
@@ -201,7 +218,7 @@ export function seedAccountWorld(now: number): AccountWorld {
     notices: Array.from({ length: 25 }, (_, i) => ({
       id: 900 + i,
       title: `${NOTICE_TITLES[i % NOTICE_TITLES.length]}${i >= NOTICE_TITLES.length ? `（${Math.floor(i / NOTICE_TITLES.length) + 1}）` : ''}`,
-      content: `<p>${NOTICE_TITLES[i % NOTICE_TITLES.length]}。</p><p>详情请咨询客服。</p>`,
+      content: i === 24 ? HOSTILE_NOTICE : `<p>${NOTICE_TITLES[i % NOTICE_TITLES.length]}。</p><p>详情请咨询客服。</p>`,
       createTime: now - (i + 1) * DAY,
       type: 1,
     })),
