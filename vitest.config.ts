@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium_path.ts';
+import { readQrPng } from './src/core/testing/qr_png.ts';
 
 const define = { __SANDBOX_BUILD__: 'true' };
 
@@ -48,6 +49,7 @@ export default defineConfig({
             'lossless-json',
             'mobx',
             'mobx-react-lite',
+            'qrcode',
             'react',
             'react-dom',
             'react-dom/client',
@@ -74,6 +76,8 @@ export default defineConfig({
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
             instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+            // run in Node: a picture the app wrote, read back by a decoder outside the browser
+            commands: { readQrPng: (_context, base64: string) => readQrPng(Buffer.from(base64, 'base64')) },
           },
         },
       },
