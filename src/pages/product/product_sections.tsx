@@ -3,12 +3,12 @@ import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { OPERATION_MANAGED, OPERATION_SELF, productOffersOperationChoice } from '../../api/records/shop';
+import { BackendHtml } from '../../utils/backend_html';
 import { assetUrl } from '../../widgets/asset';
 import { Button } from '../../widgets/button';
 import { ButtonTabBar } from '../../widgets/button_tab_bar';
 import type { TabController } from '../../widgets/tab_controller';
 import { theme } from '../../widgets/theme';
-import { ProductHtml } from './product_html';
 import { descriptionOf } from './product_rules';
 import type { ProductState } from './product_state';
 
@@ -51,7 +51,7 @@ export const ProductDescription = observer(function ProductDescription({ state, 
         <ButtonTabBar controller={tabs} tabs={['产品参数', '产品功能']} />
       </div>
       <ElevatedBox>
-        <ProductHtml html={descriptionOf(state.product, state.tabIndex)} />
+        <BackendHtml html={descriptionOf(state.product, state.tabIndex)} className="product-html" />
       </ElevatedBox>
     </>
   );
