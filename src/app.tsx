@@ -11,11 +11,7 @@ import { ports } from './platform/ports';
 import { platformRuntime } from './platform/runtime_hooks';
 import { firstPage } from './splash_screen';
 import { AppState } from './state/app_state';
-import { theme } from './widgets/theme';
 import './theme/light_theme.css';
-
-/** The theme's values for code that draws; views take them from the CSS variables of light_theme.css. */
-export const lightTheme = theme;
 
 /**
  * The root view: Ionic's frame with the page stack (pages are pushed as objects, no routes),

@@ -3,6 +3,7 @@ import { navigator, type Page } from './core/navigator';
 import { Home } from './home';
 import { assetUrl } from './widgets/asset';
 import { ScaffoldPage } from './widgets/scaffold_page';
+import './splash_screen.css';
 
 /** How long the start screen stays on a phone, whatever the video does. */
 export const SPLASH_MS = 3800;
@@ -33,7 +34,7 @@ function SplashView() {
       backgroundColor="#FFFFFF"
       body={
         // Not looped, not skippable; a video that cannot load leaves the page empty until the timer.
-        <video className="splash-video" src={assetUrl('splash.mp4')} autoPlay muted playsInline preload="auto" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <video className="splash-video" src={assetUrl('splash.mp4')} autoPlay muted playsInline preload="auto" />
       }
     />
   );

@@ -10,6 +10,7 @@ import { Box } from '../widgets/box';
 import { Button } from '../widgets/button';
 import { DataList, DataListKey } from '../widgets/data_list';
 import { ScaffoldPage } from '../widgets/scaffold_page';
+import './harness.css';
 
 /**
  * Sandbox builds only (`?harness=datalist`): a page pushed with the paged list of the
@@ -35,8 +36,8 @@ function NoticeList({ listKey }: { listKey: DataListKey<Notice> }) {
           rowKey={(notice, i) => String(notice.id ?? i)}
           itemBuilder={(notice) => (
             <Box margin={{ horizontal: 12, top: 8 }} padding={12} radius={10} onTap={() => navigator.pop(notice)} ariaLabel={`公告 ${String(notice.id)}`}>
-              <div style={{ fontSize: 15, color: 'rgba(0,0,0,0.87)' }}>{notice.title ?? ''}</div>
-              <div style={{ fontSize: 12, color: 'rgba(0,0,0,0.38)', marginTop: 4 }}>
+              <div className="harness-notice-title">{notice.title ?? ''}</div>
+              <div className="harness-notice-line">
                 公告 {String(notice.id)} · {notice.createTime === null ? '' : dateText(notice.createTime)}
               </div>
             </Box>

@@ -13,6 +13,7 @@ import type { PayOutcome } from '../utils/pay/pay_action';
 import { showPayModal } from '../utils/pay/pay_modal';
 import { Button } from '../widgets/button';
 import '@ionic/react/css/padding.css';
+import './harness.css';
 
 /** The harness's own session: just the token, for the pipeline's header. */
 class HarnessSession implements AppStateLink {
@@ -113,7 +114,7 @@ function PaymentHarness() {
                 />
               </>
             )}
-            <div style={{ height: 12 }} />
+            <div className="harness-gap" />
             <IonInput
               label="充值金额"
               labelPlacement="stacked"
@@ -140,7 +141,7 @@ function PaymentHarness() {
                 );
               }}
             />
-            <div style={{ height: 12 }} />
+            <div className="harness-gap" />
             <Button.large text="刷新余额" loading onPressed={() => wallet.onInit()} />
             <p data-testid="harness-result">{result}</p>
             <p data-testid="harness-successes">onSuccess：{successes}</p>

@@ -3,6 +3,7 @@ import { MAP_VIEW_TYPE } from './channel_names';
 import { mapPlatform } from './current_map_platform';
 import type { MapPlatform } from './map_platform';
 import { MapViewState, type MapViewConfig } from './map_view_state';
+import './map_view.css';
 
 export interface MapViewProps<S = unknown> extends MapViewConfig<S> {
   /** The platform to embed from; the app's own by default (tests pass a fake). */
@@ -34,5 +35,5 @@ export function MapView<S = unknown>(props: MapViewProps<S>) {
   }, [platform, state, supported]);
 
   if (!supported) return <div className={props.className}>{`${platform.name} is not yet supported`}</div>;
-  return <div ref={host} className={props.className} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }} />;
+  return <div ref={host} className={props.className ? `v-map-view ${props.className}` : 'v-map-view'} />;
 }

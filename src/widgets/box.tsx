@@ -1,7 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { borderCss, insetsCss, type BorderSide, type Insets } from './insets';
-import { theme } from './theme';
+import './box.css';
 
 export interface BoxProps {
   readonly children?: ReactNode;
@@ -31,16 +31,12 @@ export function Box({ children, onTap, color, padding, margin, radius = 0, eleva
       onClick={onTap}
       onKeyDown={tappable ? (e) => (e.key === 'Enter' || e.key === ' ') && onTap() : undefined}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
         margin: insetsCss(margin),
         padding: insetsCss(padding),
-        background: color ?? theme.card,
+        background: color,
         borderRadius: radius,
         border: borderCss(border),
         boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation * 2}px rgba(255, 255, 255, 0.7)` : undefined,
-        cursor: tappable ? 'pointer' : undefined,
         width,
         height,
       }}

@@ -5,6 +5,7 @@ import { borderCss, insetsCss, type BorderSide, type Insets } from './insets';
 import { Loading } from './loading';
 import { theme, withOpacity } from './theme';
 import { useShown } from './use_shown';
+import './button.css';
 
 export interface ButtonProps {
   readonly text: string;
@@ -71,25 +72,14 @@ export function Button({
       aria-pressed={pressed}
       onClick={tap}
       style={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
         width: width === undefined ? undefined : Number.isFinite(width) ? width : '100%',
         height,
-        padding: insetsCss(padding) ?? 0,
-        margin: 0,
+        padding: insetsCss(padding),
         borderRadius: radius,
-        border: borderCss(border) ?? 'none',
+        border: borderCss(border),
         background: gradient ? `linear-gradient(to right, ${fill}, ${withOpacity(fill, 0.6)})` : fill,
         color: textColor,
         fontSize,
-        fontFamily: 'inherit',
-        lineHeight: 1.2,
-        cursor: blocked ? 'default' : 'pointer',
-        WebkitTapHighlightColor: 'transparent',
       }}
     >
       {blocked ? <Loading size={20} color="#FFFFFF" strokeWidth={1} /> : text}

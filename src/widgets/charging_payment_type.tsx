@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { PayTypeCode } from '../api/records/pay_type';
 import { assetUrl } from './asset';
 import { chargingPaymentEntries, chooseEntry } from './selector_entries';
+import './charging_payment_type.css';
 
 export interface ChargingPaymentTypeProps {
   /** Given the newly chosen code, also when the chosen row is tapped again. */
@@ -22,6 +23,7 @@ export function ChargingPaymentType({ onChanged }: ChargingPaymentTypeProps) {
         return (
           <div
             key={code}
+            className="v-charging-payment-type-row"
             role="radio"
             aria-checked={entry.isSelected}
             aria-label={label}
@@ -30,10 +32,9 @@ export function ChargingPaymentType({ onChanged }: ChargingPaymentTypeProps) {
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') choose(index, code);
             }}
-            style={{ display: 'flex', alignItems: 'center', padding: '6px 0', cursor: 'pointer' }}
           >
             <img src={assetUrl(entry.asset)} alt="" width={16} height={16} />
-            <span style={{ marginLeft: 6, color: '#000', fontSize: 13, flex: 1 }}>{label}</span>
+            <span className="v-charging-payment-type-name">{label}</span>
             <img
               src={assetUrl(entry.isSelected ? 'selected.png' : 'unselected.png')}
               alt=""

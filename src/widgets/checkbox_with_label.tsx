@@ -1,5 +1,6 @@
 import { IonCheckbox } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import './checkbox_with_label.css';
 
 export interface CheckboxWithLabelProps {
   readonly label: ReactNode;
@@ -15,31 +16,9 @@ export function CheckboxWithLabel({ label, onChanged, initial = false }: Checkbo
     onChanged?.(next);
   };
   return (
-    <div className="v-checkbox-with-label" style={{ display: 'flex', alignItems: 'center' }}>
-      <IonCheckbox
-        checked={ticked}
-        aria-label="同意"
-        onIonChange={(e) => change(e.detail.checked === true)}
-        style={{ '--size': '20px', width: 20, height: 20, flex: 'none' }}
-      />
-      <div style={{ width: 8, flex: 'none' }} />
-      <button
-        type="button"
-        className="v-checkbox-label"
-        onClick={() => change(!ticked)}
-        style={{
-          flex: 1,
-          minHeight: 44,
-          padding: 0,
-          margin: 0,
-          border: 'none',
-          background: 'transparent',
-          textAlign: 'left',
-          font: 'inherit',
-          color: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
+    <div className="v-checkbox-with-label">
+      <IonCheckbox className="v-checkbox" checked={ticked} aria-label="同意" onIonChange={(e) => change(e.detail.checked === true)} />
+      <button type="button" className="v-checkbox-label" onClick={() => change(!ticked)}>
         {label}
       </button>
     </div>

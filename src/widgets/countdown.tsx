@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CountdownState } from './countdown_state';
-import { theme } from './theme';
+import './countdown.css';
 
 export interface CountdownProps {
   readonly onEnd: () => void;
@@ -16,7 +16,7 @@ export const Countdown = observer(function Countdown({ onEnd }: CountdownProps) 
     return () => state.stop();
   }, [state]);
   return (
-    <span className="v-countdown" style={{ fontSize: 14, color: theme.caption.color }}>
+    <span className="v-countdown">
       {state.secondsLeft}s
     </span>
   );

@@ -1,4 +1,5 @@
 import { assetUrl } from './asset';
+import './empty.css';
 
 export interface EmptyProps {
   readonly text?: string;
@@ -10,12 +11,12 @@ export interface EmptyProps {
  */
 export function Empty({ text = '暂无数据' }: EmptyProps) {
   return (
-    <div className="v-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-      <div style={{ width: '100%', paddingTop: `${100 / 6}%` }} />
-      <div style={{ width: '100%', boxSizing: 'border-box', padding: `0 ${100 / 6}%` }}>
-        <img src={assetUrl('empty.png')} alt="" style={{ display: 'block', width: '100%', height: 'auto' }} />
+    <div className="v-empty">
+      <div className="v-empty-top" />
+      <div className="v-empty-picture">
+        <img src={assetUrl('empty.png')} alt="" />
       </div>
-      <span style={{ color: 'rgba(106, 117, 136, 0.533)', fontSize: 15 }}>{text}</span>
+      <span className="v-empty-text">{text}</span>
     </div>
   );
 }

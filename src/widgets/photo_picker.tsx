@@ -4,8 +4,8 @@ import { logUnlessShown } from '../api/request_exception';
 import { assetUrl } from './asset';
 import { Box } from './box';
 import { pickAndUpload } from './image_picker';
-import { theme } from './theme';
 import { useShown } from './use_shown';
+import './photo_picker.css';
 
 export interface PhotoPickerProps {
   readonly onChanged?: (file: UploadFile) => void;
@@ -33,13 +33,13 @@ export function PhotoPicker({ onChanged, initialUrl = '' }: PhotoPickerProps) {
   };
 
   return (
-    <Box color={theme.pageBackground} radius={10} padding={0} margin={0} elevation={0} width={78} height={78} onTap={() => void pick()} ariaLabel="上传照片">
+    <Box color="var(--v-page-background)" radius={10} padding={0} margin={0} elevation={0} width={78} height={78} onTap={() => void pick()} ariaLabel="上传照片">
       {photoUrl === '' ? (
-        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <img src={assetUrl('camera.png')} alt="" style={{ width: 32, height: 32 }} />
+        <div className="v-photo-picker-empty">
+          <img src={assetUrl('camera.png')} alt="" />
         </div>
       ) : (
-        <img src={photoUrl} alt="照片" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        <img className="v-photo-picker-photo" src={photoUrl} alt="照片" />
       )}
     </Box>
   );

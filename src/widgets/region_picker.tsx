@@ -5,7 +5,6 @@ import type { Region } from '../api/region';
 import { useController } from '../core/controller_view';
 import { showOverlay } from '../core/overlay_host';
 import { RegionState } from './region_state';
-import { theme } from './theme';
 import { WheelSheet } from './wheel_sheet';
 import './region_picker.css';
 
@@ -33,13 +32,7 @@ export const RegionPicker = observer(function RegionPicker({ codes, onChanged, t
 
   return (
     <button type="button" className="v-region-picker" onClick={open}>
-      <div style={{ height: 14 }} />
-      {state.info === '' ? (
-        <span style={{ ...theme.caption, fontSize: 14 }}>地区信息</span>
-      ) : (
-        <span style={{ ...theme.subtitle1 }}>{state.info}</span>
-      )}
-      <div style={{ height: 14 }} />
+      {state.info === '' ? <span className="v-region-picker-hint">地区信息</span> : <span className="v-region-picker-info">{state.info}</span>}
       <div className="v-region-picker-divider" />
     </button>
   );

@@ -1,11 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useCurrentPage } from '../core/controller_view';
 import { navigator } from '../core/navigator';
 import { insetsCss, type Insets } from './insets';
-import { theme } from './theme';
 import './scaffold_page.css';
 
 export interface ScaffoldPageProps {
@@ -70,7 +69,7 @@ export function PlainAppBar({
 }) {
   return (
     <IonHeader className={`ion-no-border v-app-bar${elevated ? ' v-app-bar-elevated' : ''}`}>
-      <IonToolbar style={{ '--background': theme.appBarBackground, '--color': theme.appBarForeground }}>
+      <IonToolbar>
         <BackButton onBack={onBack} />
         <IonTitle>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
@@ -81,17 +80,18 @@ export function PlainAppBar({
 
 /** The standard page frame. */
 export function ScaffoldPage({ title, appBar, slivers = [], children, padding, body, bottomNavigationBar, backgroundColor, onBack }: ScaffoldPageProps) {
-  const background = backgroundColor ?? theme.pageBackground;
+  // the page's own background, when it has one, for the frame and the body below
+  const background = backgroundColor === undefined ? undefined : ({ '--v-scaffold-background': backgroundColor } as CSSProperties);
   const hasChildren = children !== undefined && children !== null && children !== false && !(Array.isArray(children) && children.length === 0);
   return (
-    <IonPage className="v-scaffold" style={{ background }}>
+    <IonPage className="v-scaffold" style={background}>
       {title !== undefined ? <PlainAppBar title={title} onBack={onBack} /> : appBar}
       {body !== undefined ? (
-        <div className="v-scaffold-body" onClick={dropFocus} style={{ background }}>
+        <div className="v-scaffold-body" onClick={dropFocus}>
           {body}
         </div>
       ) : (
-        <IonContent className="v-scaffold-content" onClick={dropFocus} style={{ '--background': background }}>
+        <IonContent className="v-scaffold-content" onClick={dropFocus}>
           <div className="v-scaffold-scroll">
             {slivers.map((sliver, i) => (
               <div key={i} className="v-sliver">

@@ -5,7 +5,6 @@ import { Countdown } from './countdown';
 import { focusNextOnEnter } from './keyboard_keys';
 import { SMSCodeState } from './sms_code_state';
 import type { SMSCodeType } from './sms_code_type';
-import { theme } from './theme';
 import './sms_code.css';
 
 export interface SMSCodeProps {
@@ -48,7 +47,7 @@ export const SMSCode = observer(function SMSCode({ kind, account, mobile, onChan
         {state.counting ? (
           <Countdown onEnd={() => state.endCountdown()} />
         ) : (
-          <button type="button" className="v-sms-code-send" style={{ color: theme.primary }} onClick={send}>
+          <button type="button" className="v-sms-code-send" onClick={send}>
             获取验证码
           </button>
         )}

@@ -1,5 +1,6 @@
 import { IonItem, IonToggle } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
+import './switch.css';
 
 export interface SSwitchProps {
   /** Taken once, when the row is first shown. */
@@ -13,7 +14,7 @@ export interface SSwitchProps {
 export function SSwitch({ value: initial, title, onChanged, titleStyle }: SSwitchProps) {
   const [value, setValue] = useState(initial);
   return (
-    <IonItem lines="none" className="v-switch" style={{ '--padding-start': '16px', '--inner-padding-end': '16px' }}>
+    <IonItem lines="none" className="v-switch">
       <IonToggle
         checked={value}
         justify="space-between"

@@ -1,33 +1,19 @@
-/** The light theme's values that the shared views draw with (there is no dark theme). */
-export const primarySwatch = {
-  50: '#E3F3FF',
-  100: '#BCE1FF',
-  200: '#91CFFF',
-  300: '#63BCFF',
-  400: '#3DADFF',
-  500: '#139FFF',
-  600: '#1690FA',
-  700: '#157DE6',
-  800: '#156CD4',
-  900: '#124DB5',
-} as const;
-
+/**
+ * The light theme for code (there is no dark theme). Its colours are set once, as the CSS
+ * variables of src/theme/light_theme.css; code that hands one to a prop names the variable.
+ * Only the primary colour is a value here: the button computes its gradient from it.
+ */
 export const theme = {
-  primary: primarySwatch[700],
-  pageBackground: '#F5F5F5',
-  appBarBackground: '#FFFFFF',
-  appBarForeground: 'rgba(0, 0, 0, 0.87)',
-  bottomBar: '#FFFFFF',
-  divider: '#F0F0F0',
-  card: '#FFFFFF',
-  body1: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 16 },
-  body2: { color: 'rgba(0, 0, 0, 0.7)', fontSize: 14 },
-  subtitle1: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 14 },
-  caption: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 12 },
-  textBlack87: 'rgba(0, 0, 0, 0.87)',
-  hint: { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14 },
-  fieldBorder: '#F5F5F5',
-  splash: 'rgba(0, 0, 0, 0.12)',
+  primary: '#157DE6',
+  pageBackground: 'var(--v-page-background)',
+  appBarBackground: 'var(--v-app-bar-background)',
+  appBarForeground: 'var(--ion-toolbar-color)',
+  divider: 'var(--v-divider)',
+  card: 'var(--v-card)',
+  body1: { color: 'var(--v-body1-color)', fontSize: 'var(--v-body1-size)' },
+  subtitle1: { color: 'var(--v-subtitle1-color)', fontSize: 'var(--v-subtitle1-size)' },
+  caption: { color: 'var(--v-caption-color)', fontSize: 'var(--v-caption-size)' },
+  textBlack87: 'var(--v-body1-color)',
 } as const;
 
 /** `color` at the given opacity (0..1), for "#RRGGBB" colours; other colours come back as given. */

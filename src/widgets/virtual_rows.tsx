@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { VirtualWindow } from './virtual_window';
+import './data_list.css';
 
 export type ScrollAxis = 'vertical' | 'horizontal';
 
@@ -163,20 +164,21 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     rows.push(
-      <div key={rowKey ? rowKey(items[i], i) : i} data-index={i} ref={measure} className="v-data-list-row" style={vertical ? undefined : { flex: 'none' }}>
+      <div key={rowKey ? rowKey(items[i], i) : i} data-index={i} ref={measure} className="v-data-list-row">
         {renderRow(items[i], i)}
       </div>,
     );
   }
-  const spacer = (size: number) => (vertical ? { height: size, flex: 'none' as const } : { width: size, flex: 'none' as const, alignSelf: 'stretch' as const });
+  // the measured room of the rows not built
+  const spacer = (size: number) => (vertical ? { height: size } : { width: size });
 
   return (
-    <div ref={listRef} className="v-data-list-rows" style={vertical ? { display: 'flow-root' } : { display: 'flex', flexDirection: 'row', alignItems: 'flex-start', width: 'max-content' }}>
-      <div style={spacer(before)} aria-hidden />
+    <div ref={listRef} className={`v-data-list-rows ${vertical ? 'vertical' : 'horizontal'}`}>
+      <div className="v-data-list-spacer" style={spacer(before)} aria-hidden />
       {rows}
-      <div style={spacer(after)} aria-hidden />
+      <div className="v-data-list-spacer" style={spacer(after)} aria-hidden />
       {footer !== null && (
-        <div ref={footerRef} className="v-data-list-footer" style={vertical ? undefined : { flex: 'none' }}>
+        <div ref={footerRef} className="v-data-list-footer">
           {footer}
         </div>
       )}

@@ -1,5 +1,6 @@
 import { navigator } from '../../core/navigator';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
+import './chat_placeholder_page.css';
 
 /** What opens the chat screen: the conversation asked for and how the screen shows it. */
 export interface ChatOpening {
@@ -18,7 +19,7 @@ export async function openChatScreen(opening: ChatOpening): Promise<void> {
     name: 'ChatKFPage',
     render: () => (
       <ScaffoldPage title={opening.title}>
-        <p style={{ margin: '48px 16px', textAlign: 'center', fontSize: 14, color: 'rgba(0, 0, 0, 0.38)' }}>敬请期待</p>
+        <p className="chat-placeholder-text">敬请期待</p>
       </ScaffoldPage>
     ),
   });

@@ -13,7 +13,6 @@ import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { SpreadWidget } from '../../widgets/spread_widget';
-import { theme } from '../../widgets/theme';
 import { OrderRepairPage } from '../order_repair/order_repair_page';
 import type { PageHandle } from '../page_object';
 import { RechargePage } from '../recharge/recharge_page';
@@ -48,8 +47,7 @@ export function ChargingView({ page, order }: { page: PageHandle; order: Chargin
             </button>
             <h1 className="charging-app-bar-title">充电中</h1>
             <button type="button" className="charging-app-bar-action" onClick={() => void navigator.push(new OrderRepairPage())}>
-              <IonIcon icon={warning} style={{ color: '#FF0000', fontSize: 12 }} />
-              <span style={{ width: 4 }} />
+              <IonIcon icon={warning} />
               <span>故障报修</span>
             </button>
           </header>
@@ -71,12 +69,11 @@ export function ChargingView({ page, order }: { page: PageHandle; order: Chargin
 
 const StatusCircle = observer(function StatusCircle({ state }: { state: ChargingState }) {
   return (
-    <div className="charging-status-circle" style={{ background: RING_BLUE, border: `5px solid ${RING_BLUE}` }}>
-      <span style={{ color: theme.primary, fontSize: 14 }} data-testid="charging-status">
+    <div className="charging-status-circle">
+      <span className="charging-status-text" data-testid="charging-status">
         {liveTexts(state.detail).status}
       </span>
-      <span style={{ height: 16 }} />
-      <IonIcon icon={flash} style={{ color: '#000000', fontSize: 30 }} />
+      <IonIcon icon={flash} />
     </div>
   );
 });
@@ -107,7 +104,7 @@ const BalanceCard = observer(function BalanceCard({ wallet }: { wallet: WalletSt
     <div className="charging-balance-card">
       <Box padding={12} radius={4} elevation={10}>
         <div className="charging-balance-row">
-          <span style={{ color: '#3F474E', fontSize: 12 }}>当前账户余额：{decimalText(wallet.getAmount())} 元</span>
+          <span className="charging-balance-text">当前账户余额：{decimalText(wallet.getAmount())} 元</span>
           <Button text="立即充值" width={80} height={28} fontSize={12} radius={4} onPressed={() => void navigator.push(new RechargePage())} />
         </div>
       </Box>
@@ -122,7 +119,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: ChargingState 
       {state.showsRestart && (
         <>
           <Button.large text="启动充电" color="#FF6600" textColor="#FFFFFF" onPressed={() => state.startAgain()} />
-          <div style={{ height: 8 }} />
+          <div className="charging-bottom-gap" />
         </>
       )}
       <Button.large text="结束充电" textColor="#FFFFFF" onPressed={() => state.stop()} />

@@ -1,10 +1,12 @@
+import './charging.css';
+
 /** One live figure: the value over its label. */
 export function InfoItem({ value, label }: { readonly value: string; readonly label: string }) {
   return (
     <div className="charging-info-item">
-      <span style={{ color: '#000000', fontSize: 22 }}>{value}</span>
+      <span className="charging-info-value">{value}</span>
       <br />
-      <span style={{ color: '#000000', fontSize: 10, lineHeight: 1.5 }}>{label}</span>
+      <span className="charging-info-label">{label}</span>
     </div>
   );
 }

@@ -5,7 +5,6 @@ import { navigator } from '../../core/navigator';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
-import { theme } from '../../widgets/theme';
 import { ChargingOrderPage } from '../charging_order/charging_order_page';
 import type { PageHandle } from '../page_object';
 import { chargingEndPorts } from './charging_end_ports';
@@ -25,19 +24,17 @@ export const ChargingEndView = observer(function ChargingEndView({ page, transac
   return (
     <ScaffoldPage title="充电结算" padding={16}>
       <Box padding={12} radius={8}>
-        <div style={theme.body1}>合计</div>
-        <div style={{ height: 8 }} />
+        <div className="charging-end-heading">合计</div>
         <div className="charging-end-total">
-          <span style={{ color: theme.primary, fontSize: 18 }} data-testid="settlement-total">
+          <span className="charging-end-total-figure" data-testid="settlement-total">
             {texts.total}
           </span>
-          <span style={{ whiteSpace: 'pre' }}> 元</span>
+          <span className="charging-end-total-unit"> 元</span>
         </div>
         <div className="charging-end-divider" />
         <Item label="桩编号" value={texts.pileCode} />
       </Box>
-      <div style={{ height: 12 }} />
-      <Box padding={12} radius={8}>
+      <Box className="charging-end-details" padding={12} radius={8}>
         <div className="charging-end-rows">
           <Item label="订单号" value={texts.orderId} />
           <Item label="本次预存金额" value={texts.prepay} />
@@ -45,7 +42,6 @@ export const ChargingEndView = observer(function ChargingEndView({ page, transac
           <Item label="本次充电时长" value={texts.duration} />
         </div>
       </Box>
-      <div style={{ height: 32 }} />
       <div className="charging-end-buttons">
         <div>
           <Button.large

@@ -1,11 +1,11 @@
-import { theme } from '../../widgets/theme';
+import './charging_end.css';
 
 /** A settlement row: the label at the left, the value at the right. */
 export function Item({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <div className="charging-end-item">
-      <span style={{ ...theme.caption, fontSize: 14 }}>{label}</span>
-      <span style={{ ...theme.body1, fontSize: 14 }}>{value}</span>
+      <span className="charging-end-item-label">{label}</span>
+      <span className="charging-end-item-value">{value}</span>
     </div>
   );
 }

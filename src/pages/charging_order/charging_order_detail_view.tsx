@@ -64,7 +64,7 @@ export function buildElectricDetail(state: ChargingOrderDetailPageState, order: 
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--color': 'rgba(0, 0, 0, 0.87)' }}>
+        <IonToolbar>
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>

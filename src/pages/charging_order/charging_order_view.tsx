@@ -9,7 +9,6 @@ import { Button } from '../../widgets/button';
 import { DataList } from '../../widgets/data_list';
 import { PlainAppBar, ScaffoldPage } from '../../widgets/scaffold_page';
 import { TabController } from '../../widgets/tab_controller';
-import { theme } from '../../widgets/theme';
 import { ChargingOrderDetailPage } from './charging_order_detail_page';
 import { chargingOrderPorts } from './charging_order_ports';
 import { builtTabs, OrderListState, reloadTabs } from './charging_order_state';
@@ -26,22 +25,12 @@ import {
 } from './order_rules';
 import './charging_order.css';
 
-export const TAG_COLORS: Record<TagColor, string> = {
-  grey: '#9E9E9E',
-  orange: '#FF9800',
-  green: '#4CAF50',
-  red: '#F44336',
-};
 
 const RED = '#F44336';
 
 /** The status tag of an order card. */
-export function Tag({ text, color }: { readonly text: string; readonly color: string }) {
-  return (
-    <span className="charging-order-tag" style={{ background: color }}>
-      {text}
-    </span>
-  );
+export function Tag({ text, color }: { readonly text: string; readonly color: TagColor }) {
+  return <span className={`charging-order-tag ${color}`}>{text}</span>;
 }
 
 /** Opens the detail; a change made there reloads the list the order belongs to and the one on show. */
@@ -77,7 +66,7 @@ export function Item({ order, state }: { readonly order: ChargingOrder; readonly
     <Box margin={{ horizontal: 12, top: 10 }} padding={12} radius={8} className="charging-order-card">
       <div className="charging-order-head">
         <span className="charging-order-station">{order.stationName ?? ''}</span>
-        {tag && <Tag text={tag.text} color={TAG_COLORS[tag.color]} />}
+        {tag && <Tag text={tag.text} color={tag.color} />}
       </div>
       <div className="charging-order-divider" />
       <ItemRow label="充电桩编号" value={order.pileCode ?? ''} />
@@ -85,7 +74,7 @@ export function Item({ order, state }: { readonly order: ChargingOrder; readonly
       <ItemRow label="充电时长" value={chargingDurationText(order)} />
       <div className="charging-order-actions">
         <SmallButton text="查看详情" color="#FFFFFF" textColor="#888888" border="#CCCCCC" onPressed={() => openDetail(order)} />
-        {actions.stop && <SmallButton text="结束充电" color={theme.primary} onPressed={() => (id === null ? undefined : state.stop(id))} />}
+        {actions.stop && <SmallButton text="结束充电" color="var(--ion-color-primary)" onPressed={() => (id === null ? undefined : state.stop(id))} />}
         {actions.topUp && <SmallButton text="补差价" color={RED} busy onPressed={() => state.pay(order)} />}
       </div>
     </Box>
@@ -105,11 +94,10 @@ const OrderTabBar = observer(function OrderTabBar({ controller }: { readonly con
             role="tab"
             aria-selected={selected}
             className="charging-order-tab"
-            style={{ color: selected ? theme.primary : '#000000' }}
             onClick={() => controller.animateTo(index)}
           >
             {tab.caption}
-            {selected && <span className="charging-order-tab-indicator" style={{ background: theme.primary }} />}
+            {selected && <span className="charging-order-tab-indicator" />}
           </button>
         );
       })}

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-
-const LABEL_GREY = '#999999';
-const VALUE_GREY = '#555555';
+import './charging_order.css';
 
 /**
  * A label and its value on one line; the value wraps to at most two lines. The order list's
@@ -18,12 +16,8 @@ export function ItemRow({
 }) {
   return (
     <div className="charging-order-row">
-      <span className="charging-order-row-label" style={{ color: LABEL_GREY }}>
-        {label}
-      </span>
-      <span className="charging-order-row-value" style={{ color: VALUE_GREY, textAlign: valueAlign }}>
-        {value}
-      </span>
+      <span className="charging-order-row-label">{label}</span>
+      <span className={`charging-order-row-value ${valueAlign}`}>{value}</span>
     </div>
   );
 }

@@ -5,11 +5,12 @@ import { handOffPayment, payDialog, PayType } from '../../utils/pay';
 import { chooseBalanceOrAlipay } from '../../utils/pay/balance_or_alipay';
 import { Loading } from '../../widgets/loading';
 import type { TopUpUi } from './order_flows';
+import './charging_order.css';
 
 /** The small spinner a stop dialog shows while it is open. */
 export function StopIndicator() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+    <div className="charging-order-stop-spinner">
       <Loading size={20} strokeWidth={2} />
     </div>
   );

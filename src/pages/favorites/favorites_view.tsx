@@ -5,6 +5,7 @@ import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { StationItem, stationRowKey } from '../home/station_item';
 import { STATION_PAGE_SIZE } from '../home/station_query';
 import { favoritesPorts } from './favorites_ports';
+import './favorites_view.css';
 
 /**
  * The favourites, page by page. An un-starred card stays until the list is loaded again; the
@@ -16,7 +17,7 @@ export function FavoritesView() {
     <ScaffoldPage
       title="我的收藏"
       slivers={[
-        <div key="above" style={{ height: 6 }} />,
+        <div key="above" className="favorites-gap" />,
         <DataList<Station>
           key="favorite list"
           listKey={favoriteList}
@@ -27,7 +28,7 @@ export function FavoritesView() {
           itemBuilder={(station) => <StationItem station={station} />}
           rowKey={stationRowKey}
         />,
-        <div key="below" style={{ height: 6 }} />,
+        <div key="below" className="favorites-gap" />,
       ]}
     />
   );

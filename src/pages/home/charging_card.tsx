@@ -3,7 +3,6 @@ import { navigator } from '../../core/navigator';
 import { chargingProcess } from '../../utils/charging_guide';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
-import { theme } from '../../widgets/theme';
 import { ChargingOrderPage } from '../charging_order/charging_order_page';
 import { OrderRepairPage } from '../order_repair/order_repair_page';
 import { WalletPage } from '../wallet/wallet_page';
@@ -40,8 +39,7 @@ export function ChargingCard() {
       </button>
       <button type="button" className="charging-card-guide" onClick={() => void chargingProcess()}>
         <img src={assetUrl('home-prompt.png')} alt="" width={12} />
-        <span style={{ width: 4 }} />
-        <span>查看充电流程</span>
+        <span className="charging-card-guide-text">查看充电流程</span>
       </button>
       <div className="charging-card-links">
         <Box margin={16} radius={10}>
@@ -71,8 +69,7 @@ export function Link({ icon, title, onTap }: { readonly icon: string; readonly t
       <Box color="transparent" padding={{ vertical: 8 }} onTap={onTap} ariaLabel={title}>
         <div className="charging-card-link-body">
           <img src={assetUrl(icon)} alt="" width={24} />
-          <span style={{ height: 8 }} />
-          <span style={theme.caption}>{title}</span>
+          <span className="charging-card-link-title">{title}</span>
         </div>
       </Box>
     </div>

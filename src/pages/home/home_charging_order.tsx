@@ -3,9 +3,9 @@ import { isChargingNow, type ChargingOrder } from '../../api/records/charging';
 import { log } from '../../core/log';
 import { navigator } from '../../core/navigator';
 import { Box } from '../../widgets/box';
-import { theme } from '../../widgets/theme';
 import { ChargingPage } from '../charging/charging_page';
 import type { HomeState } from './home_state';
+import './home_charging_order.css';
 
 async function openChargingPage(order: ChargingOrder): Promise<void> {
   await navigator.push(new ChargingPage(order));
@@ -22,12 +22,11 @@ export const HomeChargingOrder = observer(function HomeChargingOrder({ state }: 
       onTap={() => void openChargingPage(order).catch((error: unknown) => log(`opening the live charging page failed: ${String(error)}`))}
       ariaLabel="您有一笔充电中的订单，去查看"
     >
-      <span style={{ display: 'flex', alignItems: 'center', fontSize: 12, whiteSpace: 'nowrap' }}>
-        <span style={{ color: '#000000' }}>您有一笔</span>
-        <span style={{ color: theme.primary }}>充电中</span>
-        <span style={{ color: '#000000' }}>的订单</span>
-        <span style={{ width: 6 }} />
-        <span style={{ color: theme.primary, fontSize: 10, border: `1px solid ${theme.primary}`, borderRadius: 10, padding: '1px 6px' }}>去查看</span>
+      <span className="home-charging-order-text">
+        <span>您有一笔</span>
+        <span className="home-charging-order-status">充电中</span>
+        <span>的订单</span>
+        <span className="home-charging-order-go">去查看</span>
       </span>
     </Box>
   );

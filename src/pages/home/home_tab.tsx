@@ -18,7 +18,6 @@ import { ProductItem } from './product_item';
 import { SearchAppBar } from './search_bar';
 import './home_tab.css';
 
-const BRAND_BLUE = '#167EE6';
 const PRODUCT_PAGE_SIZE = 20;
 
 /** The body of the tab "首页": search bar, charging card, invitation banner, products and nearby stations. */
@@ -32,7 +31,6 @@ export function HomeTab() {
   const appBar = (
     <SearchAppBar
       className="home-app-bar"
-      style={{ '--background': BRAND_BLUE, '--min-height': '56px' }}
       brightness="dark"
       onCity={() => void stations.currentState?.fetch({ reload: true }).catch(() => undefined)}
       action={
@@ -53,10 +51,8 @@ export function HomeTab() {
             <HomeChargingOrder state={home} />
           </div>
         </div>,
-        <div key="banner">
-          <div style={{ height: 4 }} />
+        <div key="banner" className="home-banner">
           <ShareBanner />
-          <div style={{ height: 4 }} />
         </div>,
         <div key="products">
           <div className="home-title">产品列表</div>
@@ -78,11 +74,10 @@ export function HomeTab() {
           </div>
         </div>,
         <div key="stations-title">
-          <div className="home-title">充电站列表</div>
-          <div style={{ height: 8 }} />
+          <div className="home-title home-stations-title">充电站列表</div>
         </div>,
         <NearbyStationList key="stations" listKey={stations} scope={appState} />,
-        <div key="end" style={{ height: 12 }} />,
+        <div key="end" className="home-end" />,
       ]}
     />
   );

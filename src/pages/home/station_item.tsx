@@ -7,25 +7,17 @@ import { log } from '../../core/log';
 import { openMapNavigation } from '../../utils/map_navigation';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
-import { theme } from '../../widgets/theme';
 import { countText, distanceText, navigationTarget, numberText, stationStatePart, StationFavorite } from './station_card';
 import './station_item.css';
-
-const BLUE = '#157DE6';
-const CORAL = '#FD7468';
-const GREY = '#5F6263';
 
 /** The React key of a station row: its id, so that a card and its star stay with their station. */
 export function stationRowKey(station: Station, index: number): Key {
   return station.id === null ? `row ${index}` : String(station.id);
 }
 
-function Badge({ text, color }: { text: string; color: string }) {
-  return (
-    <span className="station-item-badge" style={{ background: color }}>
-      {text}
-    </span>
-  );
+/** A one-letter badge: blue for fast piles and parking, coral for slow piles. */
+function Badge({ text, tone }: { text: string; tone: 'blue' | 'coral' }) {
+  return <span className={`station-item-badge ${tone}`}>{text}</span>;
 }
 
 /** The one station card of every station list (home, map, search, favourites). The card itself has no tap action. */
@@ -44,7 +36,7 @@ export const StationItem = observer(function StationItem({ station }: { readonly
       radius={10}
       elevation={2}
       margin={{ horizontal: 16, vertical: 6 }}
-      border={{ color: theme.divider, width: 0.12 }}
+      border={{ color: 'var(--v-divider)', width: 0.12 }}
       padding={{ left: 12, top: 12, right: 4, bottom: 0 }}
     >
       <div className="station-item-row">
@@ -56,25 +48,17 @@ export const StationItem = observer(function StationItem({ station }: { readonly
           aria-pressed={favorite.favorite}
           onClick={() => favorite.toggle()}
         >
-          <IonIcon icon={favorite.favorite ? star : starOutline} style={{ color: favorite.favorite ? CORAL : theme.caption.color, fontSize: 24 }} />
+          <IonIcon icon={favorite.favorite ? star : starOutline} />
         </button>
       </div>
       {station.address ? (
-        <div className="station-item-address" style={{ color: GREY }}>
-          {station.address}
-        </div>
+        <div className="station-item-address">{station.address}</div>
       ) : null}
-      <div style={{ height: 6 }} />
-      <div className="station-item-row">
-        <Badge text="快" color={BLUE} />
-        <span className="station-item-count" style={{ color: BLUE }}>
-          {countText(station.fastChargeNum)}
-        </span>
-        <span style={{ width: 8 }} />
-        <Badge text="慢" color={CORAL} />
-        <span className="station-item-count" style={{ color: CORAL }}>
-          {countText(station.trickleChargeNum)}
-        </span>
+      <div className="station-item-row station-item-piles">
+        <Badge text="快" tone="blue" />
+        <span className="station-item-count blue">{countText(station.fastChargeNum)}</span>
+        <Badge text="慢" tone="coral" />
+        <span className="station-item-count coral">{countText(station.trickleChargeNum)}</span>
         <span className="station-item-fill" />
         {statePart.kind === 'closed' ? (
           <span className="station-item-closed">{statePart.text}</span>
@@ -83,26 +67,21 @@ export const StationItem = observer(function StationItem({ station }: { readonly
             <span className="station-item-tag" style={{ background: statePart.tag.background }}>
               {statePart.tag.text}
             </span>
-            <span style={{ width: 6 }} />
-            <span className="station-item-price" style={{ color: CORAL }}>
-              {statePart.price}
-            </span>
+            <span className="station-item-price">{statePart.price}</span>
             <span className="station-item-unit">元/度</span>
-            <img src={assetUrl('item-next.png')} alt="" width={14} />
-            <span style={{ width: 4 }} />
+            <img className="station-item-next" src={assetUrl('item-next.png')} alt="" width={14} />
           </>
         )}
       </div>
       <div className="station-item-divider" />
-      <div className="station-item-row">
-        <Badge text="P" color={BLUE} />
+      <div className="station-item-row station-item-parking">
+        <Badge text="P" tone="blue" />
         <span className="station-item-fee">停车费用：{numberText(station.stopCarFees)}元/小时（以现场收费为准）</span>
         <button type="button" className="station-item-navi" aria-label={`导航到${name}`} onClick={navigate}>
           <img src={assetUrl('air_navi.png')} alt="" width={12} />
           <span>{distanceText(station)}</span>
         </button>
       </div>
-      <div style={{ height: 12 }} />
     </Box>
   );
 });

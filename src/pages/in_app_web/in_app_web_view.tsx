@@ -1,4 +1,5 @@
 import { ScaffoldPage } from '../../widgets/scaffold_page';
+import './in_app_web_view.css';
 
 /**
  * Scripts run, but without allow-same-origin the page gets an opaque origin (no access to
@@ -20,7 +21,6 @@ export function InAppWebView({ url, title }: { url: string; title: string }) {
           sandbox={IN_APP_WEB_SANDBOX}
           referrerPolicy="no-referrer"
           allow=""
-          style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
         />
       }
     />

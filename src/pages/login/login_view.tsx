@@ -7,7 +7,6 @@ import { Button } from '../../widgets/button';
 import { doneOnEnter } from '../../widgets/keyboard_keys';
 import { PasswordInput } from '../../widgets/password_input';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
-import { theme } from '../../widgets/theme';
 import { ForgetPasswordPage } from '../forget_password/forget_password_page';
 import { RegisterPage } from '../register/register_page';
 import { appLogin } from './login_ports';
@@ -17,8 +16,7 @@ import './login_view.css';
 /** Shown in place by the login gate while nobody is logged in; it never navigates after a login. */
 export function LoginView() {
   return (
-    <ScaffoldPage title={tr('帐号登录')} backgroundColor={theme.appBarBackground}>
-      <div style={{ height: 16 }} />
+    <ScaffoldPage title={tr('帐号登录')} backgroundColor="var(--v-app-bar-background)" padding={{ top: 16 }}>
       <img className="login-image" src={assetUrl('login.png')} alt="" height={200} />
       <LoginForm />
     </ScaffoldPage>
@@ -65,7 +63,6 @@ function LoginForm() {
         // submits like the button, without its spinner; the controller's guard is shared
         onKeyDown={doneOnEnter(() => state.submit())}
       />
-      <div style={{ height: 48 }} />
       <Button.large text="登录" loading onPressed={() => state.submit()} />
       <div className="login-links">
         <button type="button" className="login-link login-link-caption" onClick={() => void navigator.push(new ForgetPasswordPage())}>

@@ -3,7 +3,6 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
 import { assetUrl } from '../../widgets/asset';
-import { theme } from '../../widgets/theme';
 import { customNotchedOuterPath, pathData } from './custom_notched_shape';
 import { mapNavItem, navIndex, navItemOf, navItems, type NavItem } from './nav_item';
 import './main_view.css';
@@ -18,9 +17,9 @@ export const MainView = observer(function MainView() {
   const selected = navItemOf(appState.currentTab);
   const index = navIndex(selected);
   const Body = selected?.view ?? null;
-  const background = index === 0 ? theme.pageBackground : theme.appBarBackground;
+  // the home tab shows on the page background, the others on white
   return (
-    <div className="main-page" style={{ background }}>
+    <div className={`main-page${index === 0 ? ' home' : ''}`}>
       <div className="main-page-body">
         <Suspense fallback={null}>{Body && <Body key={index} />}</Suspense>
       </div>
@@ -74,14 +73,9 @@ const NavBarButton = observer(function NavBarButton({ item, appState }: { item: 
         <img
           src={assetUrl(selected ? item.activeIcon : item.icon)}
           alt=""
-          className="main-nav-icon"
-          style={{ height: bigger ? 34 : 24, transform: bigger ? 'scale(1.2)' : undefined }}
+          className={`main-nav-icon${bigger ? ' bigger' : ''}`}
         />
-        <span style={{ height: 2 }} />
-        <span className="main-nav-label" style={{ color: selected ? theme.primary : theme.caption.color }}>
-          {item.label}
-        </span>
-        <span style={{ height: 6 }} />
+        <span className="main-nav-label">{item.label}</span>
       </span>
     </button>
   );

@@ -34,7 +34,7 @@ export function ListModeView({ state }: { readonly state: MapsState }) {
       appBar={appBar}
       slivers={[
         <NearbyStationList key="list" listKey={mapsStationList} scope={appState} />,
-        <div key="end" style={{ height: 6 }} />,
+        <div key="end" className="maps-list-end" />,
       ]}
     />
   );

@@ -99,7 +99,6 @@ export const MapModeView = observer(function MapModeView({ state }: { readonly s
           <button type="button" className="maps-fab" aria-label="我的位置" onClick={() => void state.moveToMyLocation()}>
             <IonIcon icon={locateOutline} />
           </button>
-          <div style={{ height: 12 }} />
           <button
             type="button"
             className="maps-fab"

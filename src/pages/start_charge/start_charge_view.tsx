@@ -8,7 +8,6 @@ import { Button } from '../../widgets/button';
 import { ChargingPaymentType } from '../../widgets/charging_payment_type';
 import { Loading } from '../../widgets/loading';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
-import { theme } from '../../widgets/theme';
 import { ItemRow } from '../charging_order/item_row';
 import type { PageHandle } from '../page_object';
 import { PREPAY_DECIMALS } from './prepay';
@@ -72,7 +71,7 @@ function PriceCard({ pile }: { pile: PileInfo }) {
   const rate = pile.nowFeeRate;
   return (
     <Box radius={4} padding={12}>
-      <div style={theme.caption}>电费：{shortestTextOr(pile.nowFee, '--')} 元/度（以实际充电为准）</div>
+      <div className="start-charge-fee">电费：{shortestTextOr(pile.nowFee, '--')} 元/度（以实际充电为准）</div>
       <div className="start-charge-divider" />
       <ItemRow valueAlign="right" label="桩编号" value={pile.pileCode ?? ''} />
       {rate !== null && rate > 0 && <ItemRow valueAlign="right" label="服务费" value={`${shortestTextOr(rate, '--')} 元/度`} />}

@@ -1,10 +1,10 @@
-import { theme } from '../../widgets/theme';
+import './station_title.css';
 
 /** A heading alone in its row: the body text style, bold. */
 export function StationTitle({ title }: { readonly title: string }) {
   return (
-    <div style={{ display: 'flex' }}>
-      <span style={{ color: theme.body1.color, fontSize: theme.body1.fontSize, fontWeight: 'bold' }}>{title}</span>
+    <div className="station-title">
+      <span>{title}</span>
     </div>
   );
 }

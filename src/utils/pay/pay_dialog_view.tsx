@@ -5,7 +5,6 @@ import { useRef } from 'react';
 import { showOverlay } from '../../core/overlay_host';
 import type { PayDialogState } from './pay_dialog_state';
 import { PAY_PASSWORD_LENGTH } from './pay_password_text';
-import { theme } from '../../widgets/theme';
 import './pay_views.css';
 
 /** Mounts the dialog through the feedback host; it unmounts itself once closed. */
@@ -18,9 +17,6 @@ interface PayDialogViewProps {
   readonly state: PayDialogState;
   readonly onGone: () => void;
 }
-
-/** The error colour of the Material light theme. */
-const ERROR_COLOR = '#D32F2F';
 
 export const PayDialogView = observer(function PayDialogView({ amount, state, onGone }: PayDialogViewProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -36,23 +32,23 @@ export const PayDialogView = observer(function PayDialogView({ amount, state, on
         onGone();
       }}
     >
-      <div role="dialog" aria-label="请输入支付密码" style={{ padding: '20px 24px 16px' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ flex: 1, fontSize: 17, fontWeight: 500 }}>请输入支付密码</span>
+      <div className="pay-dialog-box" role="dialog" aria-label="请输入支付密码">
+        <div className="pay-dialog-head">
+          <span className="pay-dialog-title">请输入支付密码</span>
           <button type="button" className="pay-close" aria-label="关闭" onClick={() => state.dismiss()}>
-            <IonIcon icon={closeOutline} aria-hidden="true" style={{ width: 24, height: 24 }} />
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
-        <div style={{ width: 240, margin: '16px auto 0' }}>
+        <div className="pay-dialog-body">
           {amount !== '' && (
-            <div data-testid="pay-dialog-amount" style={{ fontWeight: 'bold', fontSize: 40, textAlign: 'center' }}>
+            <div className="pay-dialog-amount" data-testid="pay-dialog-amount">
               {amount}
             </div>
           )}
-          <div style={{ height: 24 }} />
+          <div className="pay-dialog-gap" />
           <div className="pay-code" onClick={() => input.current?.focus()}>
             {Array.from({ length: PAY_PASSWORD_LENGTH }, (_, i) => (
-              <div key={i} className="pay-code-cell" data-filled={i < state.digits.length} style={{ background: theme.divider }}>
+              <div key={i} className="pay-code-cell" data-filled={i < state.digits.length}>
                 {i < state.digits.length && <span className="pay-code-dot">•</span>}
               </div>
             ))}
@@ -79,11 +75,11 @@ export const PayDialogView = observer(function PayDialogView({ amount, state, on
               }}
             />
           </div>
-          <div style={{ height: 24, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', marginTop: 8 }}>
+          <div className="pay-dialog-status">
             {state.loading ? (
-              <IonSpinner name="circular" style={{ width: 24, height: 24 }} aria-label="正在支付" />
+              <IonSpinner name="circular" aria-label="正在支付" />
             ) : state.error !== '' ? (
-              <span role="alert" style={{ color: ERROR_COLOR, fontSize: 13 }}>
+              <span className="pay-dialog-error" role="alert">
                 {state.error}
               </span>
             ) : null}

@@ -46,14 +46,14 @@ export const PayModalView = observer(function PayModalView({ state, onGone }: Pa
         onGone();
       }}
     >
-      <div role="dialog" aria-label={state.title} style={{ background: '#fff' }}>
-        <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <button type="button" className="pay-close" aria-label="关闭" style={{ position: 'absolute', left: 12 }} onClick={() => state.close()}>
-            <IonIcon icon={closeOutline} aria-hidden="true" style={{ width: 24, height: 24 }} />
+      <div className="pay-sheet-box" role="dialog" aria-label={state.title}>
+        <div className="pay-sheet-head">
+          <button type="button" className="pay-close" aria-label="关闭" onClick={() => state.close()}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
           </button>
-          <span style={{ fontSize: 17, fontWeight: 500 }}>{state.title}</span>
+          <span className="pay-sheet-title">{state.title}</span>
         </div>
-        <div style={{ padding: '12px 16px 0', textAlign: 'left', fontSize: 14, color: '#333' }}>支付方式</div>
+        <div className="pay-sheet-caption">支付方式</div>
         <IonRadioGroup
           value={state.selected}
           onIonChange={(e) => {
@@ -63,25 +63,19 @@ export const PayModalView = observer(function PayModalView({ state, onGone }: Pa
         >
           {state.choices.map((choice) => (
             <Fragment key={choice.code}>
-              {choice.dividerAbove && <div role="separator" style={{ margin: '0 16px', borderTop: '0.5px solid #e5e5e5' }} />}
-              <div style={{ padding: '0 16px' }}>
-                <IonRadio
-                  value={choice.code}
-                  justify="space-between"
-                  labelPlacement="start"
-                  aria-label={choice.name}
-                  style={{ width: '100%', minHeight: 48 }}
-                >
-                  <span style={{ display: 'flex', alignItems: 'center' }}>
+              {choice.dividerAbove && <div className="pay-sheet-divider" role="separator" />}
+              <div className="pay-sheet-choice">
+                <IonRadio value={choice.code} justify="space-between" labelPlacement="start" aria-label={choice.name}>
+                  <span className="pay-sheet-choice-label">
                     <img src={assetUrl(choice.icon)} alt="" width={16} height={16} />
-                    <span style={{ marginLeft: 8, fontSize: 14 }}>{choice.name}</span>
+                    <span className="pay-sheet-choice-name">{choice.name}</span>
                   </span>
                 </IonRadio>
               </div>
             </Fragment>
           ))}
         </IonRadioGroup>
-        <div style={{ width: 'calc(100% - 80px)', margin: '0 auto', padding: '12px 0' }}>
+        <div className="pay-sheet-confirm">
           <Button text="确认支付" fontSize={14} width={Number.POSITIVE_INFINITY} height={44} radius={10} onPressed={() => state.confirm()} />
         </div>
       </div>

@@ -3,8 +3,9 @@ import { expect, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { RuntimeRoot } from '../../core/runtime_root';
 import { platformRuntime } from '../../platform/runtime_hooks';
+import '../../theme/light_theme.css';
 
-/** Browser tests: the views inside the app's frame (IonApp, page stack, dialogs and snack bars, back key). */
+/** Browser tests: the views inside the app's frame (IonApp, page stack, dialogs and snack bars, back key) under its theme. */
 export function renderInApp(ui: ReactNode) {
   return render(ui, { wrapper: ({ children }) => <RuntimeRoot {...platformRuntime}>{children}</RuntimeRoot> });
 }
