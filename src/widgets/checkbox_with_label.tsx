@@ -1,5 +1,6 @@
 import { IonCheckbox } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
+import './plain_button.css';
 import './checkbox_with_label.css';
 
 export interface CheckboxWithLabelProps {
@@ -18,7 +19,7 @@ export function CheckboxWithLabel({ label, onChanged, initial = false }: Checkbo
   return (
     <div className="v-checkbox-with-label">
       <IonCheckbox className="v-checkbox" checked={ticked} aria-label="同意" onIonChange={(e) => change(e.detail.checked === true)} />
-      <button type="button" className="v-checkbox-label" onClick={() => change(!ticked)}>
+      <button type="button" className="v-plain-button v-checkbox-label" onClick={() => change(!ticked)}>
         {label}
       </button>
     </div>

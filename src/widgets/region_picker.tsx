@@ -6,6 +6,7 @@ import { useController } from '../core/controller_view';
 import { showOverlay } from '../core/overlay_host';
 import { RegionState } from './region_state';
 import { WheelSheet } from './wheel_sheet';
+import './plain_button.css';
 import './region_picker.css';
 
 export interface RegionPickerProps {
@@ -31,7 +32,7 @@ export const RegionPicker = observer(function RegionPicker({ codes, onChanged, t
   };
 
   return (
-    <button type="button" className="v-region-picker" onClick={open}>
+    <button type="button" className="v-plain-button v-region-picker" onClick={open}>
       {state.info === '' ? <span className="v-region-picker-hint">地区信息</span> : <span className="v-region-picker-info">{state.info}</span>}
       <div className="v-region-picker-divider" />
     </button>

@@ -20,6 +20,7 @@ import { chargingPorts } from './charging_ports';
 import { ChargingState } from './charging_state';
 import { InfoItem } from './info_item';
 import { liveTexts } from './live_texts';
+import '../../widgets/plain_button.css';
 import './charging.css';
 
 const RING_BLUE = '#BDEEFC';
@@ -37,7 +38,7 @@ export function ChargingView({ page, order }: { page: PageHandle; order: Chargin
           <header className="charging-app-bar">
             <button
               type="button"
-              className="charging-app-bar-back"
+              className="v-icon-button charging-app-bar-back"
               aria-label="返回"
               onClick={() => {
                 if (navigator.top === page) navigator.pop();
@@ -46,7 +47,7 @@ export function ChargingView({ page, order }: { page: PageHandle; order: Chargin
               <IonIcon icon={arrowBack} />
             </button>
             <h1 className="charging-app-bar-title">充电中</h1>
-            <button type="button" className="charging-app-bar-action" onClick={() => void navigator.push(new OrderRepairPage())}>
+            <button type="button" className="v-band-button charging-app-bar-action" onClick={() => void navigator.push(new OrderRepairPage())}>
               <IonIcon icon={warning} />
               <span>故障报修</span>
             </button>

@@ -7,6 +7,7 @@ import { ChargingOrderPage } from '../charging_order/charging_order_page';
 import { OrderRepairPage } from '../order_repair/order_repair_page';
 import { WalletPage } from '../wallet/wallet_page';
 import { scanCharge } from './scan_charge';
+import '../../widgets/plain_button.css';
 import './charging_card.css';
 
 const RING_DELAYS_MS = [0, 1000, 2000] as const;
@@ -37,7 +38,7 @@ export function ChargingCard() {
       <button type="button" className="charging-card-scan-text" onClick={runScan}>
         扫码充电
       </button>
-      <button type="button" className="charging-card-guide" onClick={() => void chargingProcess()}>
+      <button type="button" className="v-band-button charging-card-guide" onClick={() => void chargingProcess()}>
         <img src={assetUrl('home-prompt.png')} alt="" width={12} />
         <span className="charging-card-guide-text">查看充电流程</span>
       </button>

@@ -16,6 +16,7 @@ import { HomeState } from './home_state';
 import { NearbyStationList } from './nearby_station_list';
 import { ProductItem } from './product_item';
 import { SearchAppBar } from './search_bar';
+import '../../widgets/plain_button.css';
 import './home_tab.css';
 
 const PRODUCT_PAGE_SIZE = 20;
@@ -34,7 +35,7 @@ export function HomeTab() {
       brightness="dark"
       onCity={() => void stations.currentState?.fetch({ reload: true }).catch(() => undefined)}
       action={
-        <button type="button" className="home-map-button" aria-label="地图" onClick={() => (appState.currentTab = 'map')}>
+        <button type="button" className="v-icon-button" aria-label="地图" onClick={() => (appState.currentTab = 'map')}>
           <img src={assetUrl('map-indicator.png')} alt="" width={24} />
         </button>
       }
