@@ -69,7 +69,7 @@ export default defineConfig({
           expect: { poll: { timeout: 10_000 } },
           include: ['src/**/*.browser.test.tsx'],
           // `define` does not reach browser-mode tests; this sets the same flags as globals
-          setupFiles: ['./src/core/testing/browser_defines.ts'],
+          setupFiles: ['./src/core/testing/browser_defines.ts', './src/browser_test_theme.ts'],
           testTimeout: 20_000,
           browser: {
             enabled: true,

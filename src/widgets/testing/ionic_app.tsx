@@ -3,9 +3,8 @@ import { expect, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { RuntimeRoot } from '../../core/runtime_root';
 import { platformRuntime } from '../../platform/runtime_hooks';
-import '../../theme/light_theme.css';
 
-/** Browser tests: the views inside the app's frame (IonApp, page stack, dialogs and snack bars, back key) under its theme. */
+/** Browser tests: the views inside the app's frame (IonApp, page stack, dialogs and snack bars, back key). */
 export function renderInApp(ui: ReactNode) {
   return render(ui, { wrapper: ({ children }) => <RuntimeRoot {...platformRuntime}>{children}</RuntimeRoot> });
 }
