@@ -5,6 +5,7 @@ import { platformRuntime } from '../platform/runtime_hooks';
 import { MessageWidget } from '../chat/screens/rows/message_widget';
 import { sampleMessages } from '../chat/screens/rows/sample_messages';
 import { ScaffoldPage } from '../widgets/scaffold_page';
+import './harness.css';
 
 /**
  * Sandbox builds only (`?harness=chat-rows`): one conversation with every kind of chat row,
@@ -14,7 +15,7 @@ function ChatRowsGallery() {
   const messages = sampleMessages(location.origin);
   return (
     <ScaffoldPage title="消息样式">
-      <div className="chat-rows-gallery" style={{ padding: '8px 0' }}>
+      <div className="chat-rows-gallery">
         {messages.map((message) => (
           <MessageWidget key={message.mid} message={message} />
         ))}
