@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePrepay } from './prepay';
+import { parsePrepay, prepayText } from './prepay';
 import { UsNumberTextInputFormatter } from './us_number_text_input_formatter';
 
 const formatter = new UsNumberTextInputFormatter(2);
@@ -18,6 +18,15 @@ describe('prepay input rule', () => {
     { name: '"Infinity" is refused', old: at('Infinit'), typed: at('Infinity'), kept: at('Infinit') },
     { name: 'deleting everything is allowed', old: at('12.34'), typed: at(''), kept: at('') },
     { name: 'an edit in the middle keeps its cursor', old: at('1.5', 1), typed: at('12.5', 2), kept: at('12.5', 2) },
+    { name: 'a typed "-" alone is refused', old: at(''), typed: at('-'), kept: at('') },
+    { name: 'a "-" typed before the digits is refused', old: at('5', 0), typed: at('-5', 1), kept: at('5', 0) },
+    { name: 'a pasted "-5" is refused', old: at(''), typed: at('-5'), kept: at('') },
+    { name: 'a pasted "+5" is refused', old: at(''), typed: at('+5'), kept: at('') },
+    { name: 'a pasted " 5" is refused', old: at(''), typed: at(' 5'), kept: at('') },
+    { name: 'a pasted "-0.5" over a value is refused', old: at('12', 1), typed: at('-0.5'), kept: at('12', 1) },
+    { name: 'a pasted "007" is kept as typed', old: at(''), typed: at('007'), kept: at('007') },
+    { name: 'a pasted "12.34" is kept', old: at('1'), typed: at('12.34'), kept: at('12.34') },
+    { name: 'a pasted "12.345" is refused', old: at(''), typed: at('12.345'), kept: at('') },
   ])('$name', ({ old, typed, kept }) => {
     expect(formatter.formatEditUpdate(old, typed)).toEqual(kept);
   });
@@ -56,7 +65,21 @@ describe('prepay read at the start', () => {
     ['NaN', null],
     ['', null],
     ['1,5', null],
+    ['-5', null],
+    ['+5', null],
+    ['-0', null],
+    ['007', 7],
   ] as const)('%j → %s', (text, value) => {
     expect(parsePrepay(text)).toBe(value);
+  });
+
+  it.each([
+    [7, '7'],
+    [20, '20'],
+    [12.5, '12.5'],
+    [0.1, '0.1'],
+    [0, '0'],
+  ] as const)('the pay dialog shows %d as %j', (prepay, text) => {
+    expect(prepayText(prepay)).toBe(text);
   });
 });

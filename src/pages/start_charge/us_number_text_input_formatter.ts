@@ -11,8 +11,14 @@ export interface EditingValue {
 const NOT_A_NUMBER = 0.001;
 
 /**
- * The prepay field's input rule: the field holds nothing or a plain decimal number with at
- * most `decimalRange` decimals; a lone "." becomes "0.".
+ * What the field may ever hold: digits with at most one point. A sign or a blank is refused
+ * wherever it comes from (a typed "-" alone, a "-" typed before digits, a pasted "-5" or " 5").
+ */
+const UNSIGNED_DECIMAL_TEXT = /^\d*\.?\d*$/;
+
+/**
+ * The prepay field's input rule, for typing and pasting alike: the field holds nothing or an
+ * unsigned plain decimal number with at most `decimalRange` decimals; a lone "." becomes "0.".
  */
 export class UsNumberTextInputFormatter {
   constructor(readonly decimalRange: number) {}
@@ -20,7 +26,8 @@ export class UsNumberTextInputFormatter {
   formatEditUpdate(oldValue: EditingValue, newValue: EditingValue): EditingValue {
     if (newValue.text === '.') return { text: '0.', cursor: newValue.cursor + 1 };
     const notNumber = newValue.text !== '' && newValue.text !== '0.001' && UsNumberTextInputFormatter.strToFloat(newValue.text) === NOT_A_NUMBER;
-    if (notNumber || UsNumberTextInputFormatter.getValueDigit(newValue.text) > this.decimalRange) {
+    const signed = !UNSIGNED_DECIMAL_TEXT.test(newValue.text);
+    if (notNumber || signed || UsNumberTextInputFormatter.getValueDigit(newValue.text) > this.decimalRange) {
       return { text: oldValue.text, cursor: oldValue.cursor };
     }
     return { text: newValue.text, cursor: newValue.cursor };
