@@ -63,6 +63,13 @@ export class ConfirmSession implements ConfirmDialogHandle {
     this.open = false;
   }
 
+  /** The dialog was taken away without the user (a logout): it ends as not confirmed. */
+  drop(): void {
+    if (this.finished) return;
+    this.okPressed = false;
+    this.finish();
+  }
+
   /** The view reports that the dialog has gone, by a button, the backdrop or the back key. */
   finish(): void {
     if (this.finished) return;

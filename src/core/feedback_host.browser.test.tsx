@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { alert, confirm, hasFeedbackHost, snackBar } from './feedback';
 import { SNACK_BAR_MS } from './feedback_host';
+import { navigator } from './navigator';
+import { overlayCount, showOverlay } from './overlay_host';
 import { pressBack, renderRuntime, resetRuntime } from './testing/runtime_test_app';
+import { TestPage } from './testing/test_pages';
 
 beforeEach(async () => {
   await renderRuntime();
@@ -117,5 +120,28 @@ describe('confirm', () => {
     backdrop.click();
     await expect.poll(() => result.done).toBe(true);
     expect(result.value).toBe(false);
+  });
+});
+
+describe('the end of the session (offAll)', () => {
+  it('closes every alert and question of the session as if dismissed, and keeps what is the app\'s own', async () => {
+    navigator.offAll(new TestPage('Home', true));
+    const first = settledState(alert('登录已过期，请重新登录'));
+    const second = settledState(alert('登录已过期，请重新登录'));
+    const question = settledState(confirm('确定结束充电？', { onConfirmed: () => false }));
+    const kept = settledState(showOverlay<void>(() => <div role="dialog" aria-label="发现新版本 2.0.0" />, { keepOnLogout: true }));
+    await expect.poll(() => page.getByRole('alertdialog').all().length).toBe(3);
+
+    await page.getByRole('alertdialog', { name: '确定结束充电？' }).getByRole('button', { name: '确定' }).click();
+    navigator.offAll(new TestPage('Home', true));
+
+    await expect.poll(() => [first.done, second.done, question.done]).toEqual([true, true, true]);
+    // the question ends as not confirmed, whatever was pressed before
+    expect(question.value).toBe(false);
+    expect(page.getByRole('alertdialog').query()).toBeNull();
+    await expect.poll(() => document.querySelector('ion-modal')).toBeNull();
+    expect(overlayCount()).toBe(1);
+    expect(kept.done).toBe(false);
+    await expect.element(page.getByRole('dialog', { name: '发现新版本 2.0.0' })).toBeInTheDocument();
   });
 });

@@ -48,6 +48,7 @@ const host: FeedbackHostApi = {
   },
   showConfirm(title, options) {
     const session = new ConfirmSession(options.onConfirmed);
+    // also when a logout takes the dialog away: then it ends as cancelled
     void showOverlay<void>((close) => (
       <ConfirmDialog
         title={title}
@@ -58,7 +59,7 @@ const host: FeedbackHostApi = {
           close();
         }}
       />
-    ));
+    )).then(() => session.drop());
     return session.done;
   },
 };

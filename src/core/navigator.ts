@@ -34,6 +34,7 @@ class Navigator {
   private entriesBox: LiveEntry[] = [];
   private nextId = 1;
   private readonly removedListeners = new Set<PagesRemovedListener>();
+  private readonly offAllListeners = new Set<() => void>();
 
   constructor() {
     makeObservable<Navigator, 'entriesBox' | 'splice'>(this, {
@@ -126,6 +127,19 @@ class Navigator {
     const dropped = this.entriesBox.slice();
     this.splice(0, dropped.length, [this.entry(page, null)]);
     this.afterRemoval(dropped);
+    for (const listener of [...this.offAllListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log(`navigator: offAll listener failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Called after `offAll` has replaced the whole stack (the overlay host closes the session's overlays). */
+  onOffAll(listener: () => void): () => void {
+    this.offAllListeners.add(listener);
+    return () => this.offAllListeners.delete(listener);
   }
 
   /** Tests: empties the stack; like offAll, no promise settles. */

@@ -355,6 +355,28 @@ describe('login', () => {
     expect(alerts).toEqual(['订单一', '']);
     expect(calls.filter((c) => c === 'updateOutOrder')).toHaveLength(2);
   });
+
+  it('an exit message taken away by a logout is not marked shown, and the next one waits for the next login', async () => {
+    const first = deferred();
+    const alerts: string[] = [];
+    const { state, calls } = setup({
+      services: {
+        getOutOrderList: async () => [OutOrder.create({ id: 1, msg: '订单一' }), OutOrder.create({ id: 2, msg: '订单二' })],
+        alert: (text: string) => {
+          alerts.push(text);
+          return alerts.length === 1 ? first.promise : Promise.resolve();
+        },
+      },
+    });
+    await state.onInit();
+    await state.login('a', 'b');
+    await state.logout();
+    // the logout's stack replacement closed the message unread
+    first.resolve();
+    await flush();
+    expect(alerts).toEqual(['订单一']);
+    expect(calls).not.toContain('updateOutOrder');
+  });
 });
 
 describe('logout', () => {

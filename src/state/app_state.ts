@@ -184,11 +184,16 @@ export class AppState extends Controller {
     runInAction(() => (this.authInfo = info));
   }
 
-  /** Shows each pending order-exit message once, acknowledging it before the next. */
+  /**
+   * Shows each pending order-exit message once, acknowledging it before the next. A logout
+   * meanwhile takes the message away unread: it is not marked shown and the loop ends.
+   */
   async updateOutOrderList(): Promise<void> {
+    const user = this.user;
     const orders = await this.services.getOutOrderList();
     for (const order of orders) {
       await this.services.alert(order.msg ?? '');
+      if (this.user !== user) return;
       if (order.id !== null) await this.services.updateOutOrder(order.id);
     }
   }

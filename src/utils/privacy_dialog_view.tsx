@@ -13,7 +13,8 @@ import './privacy_dialog.css';
 /** Shows the first-run privacy dialog; resolves with whether the terms were accepted. */
 export async function presentPrivacyDialog(): Promise<boolean> {
   const state = new PrivacyDialogState(() => void ports.appExit.exit());
-  void showOverlay<void>((close) => <PrivacyDialogView state={state} onGone={() => close()} />);
+  // the start-up waits on it: a logout meanwhile leaves it
+  void showOverlay<void>((close) => <PrivacyDialogView state={state} onGone={() => close()} />, { keepOnLogout: true });
   return state.done;
 }
 

@@ -9,7 +9,8 @@ import './update_dialog.css';
 
 /** Mounts the update dialog; it unmounts once the state has closed it. */
 export function presentUpdateDialog(state: CheckVersionState): void {
-  void showOverlay<void>((close) => <UpdateDialogView state={state} onGone={() => close()} />);
+  // the update is the app's, not the session's: a logout leaves it (a forced one must stay)
+  void showOverlay<void>((close) => <UpdateDialogView state={state} onGone={() => close()} />, { keepOnLogout: true });
 }
 
 const UpdateDialogView = observer(function UpdateDialogView({ state, onGone }: { state: CheckVersionState; onGone: () => void }) {

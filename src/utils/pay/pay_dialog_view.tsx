@@ -7,9 +7,9 @@ import type { PayDialogState } from './pay_dialog_state';
 import { PAY_PASSWORD_LENGTH } from './pay_password_text';
 import './pay_views.css';
 
-/** Mounts the dialog through the feedback host; it unmounts itself once closed. */
+/** Mounts the dialog through the feedback host; it unmounts itself once closed (a logout closes it as dismissed). */
 export function presentPayDialog(amount: string, state: PayDialogState): void {
-  void showOverlay<void>((close) => <PayDialogView amount={amount} state={state} onGone={() => close()} />);
+  void showOverlay<void>((close) => <PayDialogView amount={amount} state={state} onGone={() => close()} />).then(() => state.dismiss());
 }
 
 interface PayDialogViewProps {

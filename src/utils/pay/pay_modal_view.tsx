@@ -9,9 +9,9 @@ import { Button } from '../../widgets/button';
 import type { PayModalState } from './pay_modal_state';
 import './pay_views.css';
 
-/** Mounts the sheet through the feedback host; it unmounts itself once closed. */
+/** Mounts the sheet through the feedback host; it unmounts itself once closed (a logout closes it, paying nothing). */
 export function presentPayModal(state: PayModalState): void {
-  void showOverlay<void>((close) => <PayModalView state={state} onGone={() => close()} />);
+  void showOverlay<void>((close) => <PayModalView state={state} onGone={() => close()} />).then(() => state.close());
 }
 
 const SHEET_MS = 200;
