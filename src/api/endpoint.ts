@@ -1,6 +1,6 @@
 import { double, readInt, readObject, readText, type Double, type Int, type JsonIn, type JsonOut } from '../core/json/json_value';
 import type { RecordType } from '../core/json/record';
-import { request } from './request';
+import { readReply, request } from './request';
 
 /** How an endpoint turns the reply's `data` into its result. */
 export type ResultKind<T> = (data: JsonIn) => T;
@@ -48,9 +48,13 @@ export function fillPath(path: string, values: { readonly [name: string]: Int | 
 /** A request body: keys in ascending order, every key present (null where nothing is given). */
 export type Body = { readonly [key: string]: JsonOut };
 
-/** Posts the body and converts `data`; failures of the pipeline pass through unchanged. */
+/**
+ * Posts the body and converts `data`; failures of the pipeline pass through unchanged, and
+ * `data` of the wrong type fails as an unreadable reply (shown as "服务端请求失败").
+ */
 export async function post<T>(path: string, body: Body | undefined, kind: ResultKind<T>): Promise<T> {
-  return kind(await request(path, body));
+  const data = await request(path, body);
+  return readReply(path, () => kind(data));
 }
 
 /** A decimal argument, written with a fraction part (50 goes out as 50.0). */

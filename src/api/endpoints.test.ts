@@ -4,7 +4,7 @@ import * as charging from './charging';
 import * as shop from './shop';
 import * as wallet from './wallet';
 import * as withdrawal from './withdrawal';
-import { SessionEndedError } from './request';
+import { SessionEndedError, UnreadableReplyError } from './request';
 import { FakeAppState } from './testing/pipeline_harness';
 import { setUpRecordingPipeline } from './testing/recording_pipeline';
 
@@ -272,9 +272,14 @@ describe('endpoint details', () => {
     expect(await account.register('a', 'b', 'c', 'd', 'e', 'f')).toBe('ok');
     expect(await account.getMemberList(1)).toEqual([]);
     expect(await account.sendRegisterSMS('a', 'b', 'c')).toEqual({ sent: true });
-    // a plain list where an array was due is a type error, and nothing is shown for it
-    await expect(shop.getOutOrderList()).rejects.toThrow(/OutOrder.*expected an array/);
-    expect(harness().shown).toEqual([]);
+    // a plain list where an array was due is unreadable, shown once like a refusal
+    const error = await shop.getOutOrderList().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect(((error as Error).cause as Error).message).toMatch(/OutOrder.*expected an array/);
+    expect(harness().shown).toEqual([{ snackBar: '服务端请求失败' }]);
   });
 
   it.each([
@@ -284,8 +289,14 @@ describe('endpoint details', () => {
     ['an array where a page is due', '/open/notice/page', '[]', () => account.getNoticeList(1)],
     ['rows that are not an array', '/open/notice/page', '{"rows":{}}', () => account.getNoticeList(1)],
     ['a text where a record is due', '/app/member/findMemberInfo', '"m"', () => account.getUserMember()],
-  ])('fails with a type error for %s', async (_, path, data, call) => {
+  ])('fails as an unreadable reply for %s', async (_, path, data, call) => {
     server().replyJson(path, `{"success":true,"data":${data}}`);
-    await expect(call()).rejects.toBeInstanceOf(TypeError);
+    const error = await call().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect((error as Error).cause).toBeInstanceOf(TypeError);
+    expect(harness().shown).toEqual([{ snackBar: '服务端请求失败' }]);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../core/json/json_value';
 import { getAllRegion } from './region';
+import { UnreadableReplyError } from './request_exception';
 import { FakeAppState } from './testing/pipeline_harness';
 import { setUpRecordingPipeline } from './testing/recording_pipeline';
 
@@ -56,14 +57,16 @@ describe('getAllRegion', () => {
       '[{"name":"a","provinceCode":"1","citys":[{"name":"b","cityCode":"2","areas":[{"name":"c","areaCode":3}]}]}]',
       /regions\[0\]\.citys\[0\]\.areas\[0\]\.areaCode: expected a string/,
     ],
-  ])('%s fails with a type error and shows nothing', async (_, data, message) => {
+  ])('%s is an unreadable reply: "服务端请求失败"', async (_, data, message) => {
     reply(data);
     const error = await getAllRegion().then(
       () => null,
       (e: unknown) => e,
     );
-    expect(error).toBeInstanceOf(JsonTypeError);
-    expect((error as Error).message).toMatch(message);
-    expect(harness().shown).toEqual([]);
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    const cause = (error as Error).cause;
+    expect(cause).toBeInstanceOf(JsonTypeError);
+    expect((cause as Error).message).toMatch(message);
+    expect(harness().shown).toEqual([{ snackBar: '服务端请求失败' }]);
   });
 });

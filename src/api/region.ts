@@ -1,5 +1,5 @@
 import { isJsonObject, JsonTypeError, readArray, readText, describe, type JsonIn } from '../core/json/json_value';
-import { request } from './request';
+import { readReply, request } from './request';
 
 /** One node of the province → city → area tree. */
 export interface Region {
@@ -45,7 +45,8 @@ export function regionsFromJson(data: JsonIn): Region[] {
   return readLevel(data, 'regions', 0);
 }
 
-/** The whole region tree, provinces in reply order; a reply of the wrong shape is a type error. */
+/** The whole region tree, provinces in reply order; a reply of the wrong shape is unreadable. */
 export async function getAllRegion(): Promise<Region[]> {
-  return regionsFromJson(await request('/app/region/all'));
+  const data = await request('/app/region/all');
+  return readReply('/app/region/all', () => regionsFromJson(data));
 }

@@ -13,6 +13,7 @@ import {
   request,
   RequestException,
   SessionEndedError,
+  UnreadableReplyError,
   type RequestBody,
 } from './request';
 import { refusedOrigin } from './testing/recording_server';
@@ -175,13 +176,17 @@ describe('request: envelope', () => {
     ['no success', envelope('"data":1'), /reply\.success: expected true or false, got nothing/],
     ['a failure without errMsg', envelope('"success":false,"errCode":7'), /reply\.errMsg/],
     ['an errCode that is text', envelope('"success":false,"errCode":"401","errMsg":"x"'), /reply\.errCode: expected an integer/],
-  ])('a reply that is %s fails with a type error and shows nothing', async (_, body, message) => {
+  ])('a reply that is %s is unreadable: "服务端请求失败" once, and the call fails like a refusal', async (_, body, message) => {
     harness().setAppState(new FakeAppState('t1'));
     server().replyJson(PATH, body);
     const { error } = await outcome(request(PATH, {}));
-    expect(error).toBeInstanceOf(JsonTypeError);
-    expect((error as Error).message).toMatch(message);
-    expect(harness().shown).toEqual([]);
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect(error).toBeInstanceOf(RequestException);
+    expect((error as Error).message).toBe('服务端请求失败');
+    const cause = (error as Error).cause;
+    expect(cause).toBeInstanceOf(JsonTypeError);
+    expect((cause as Error).message).toMatch(message);
+    expect(harness().shown).toEqual([{ snackBar: '服务端请求失败' }]);
   });
 });
 
@@ -420,9 +425,11 @@ describe('fileUpload', () => {
     expect(harness().lines).toEqual([]);
   });
 
-  it('a reply whose data is of the wrong shape is a type error', async () => {
+  it('a reply whose data is of the wrong shape is unreadable', async () => {
     server().replyJson(UPLOAD, '{"success":true,"data":{"savePath":12}}');
-    await expect(fileUpload(localFileFromPath(join(dir, 'photo.jpg')))).rejects.toThrow(/UploadFile\.savePath: expected a string/);
-    expect(harness().shown).toEqual([]);
+    const { error } = await outcome(fileUpload(localFileFromPath(join(dir, 'photo.jpg'))));
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect(((error as Error).cause as Error).message).toMatch(/UploadFile\.savePath: expected a string/);
+    expect(harness().shown).toEqual([{ snackBar: '服务端请求失败' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { alert, snackBar } from '../core/feedback';
 import { stringifyJson } from '../core/json/json_text';
-import type { JsonIn, JsonOut } from '../core/json/json_value';
+import { JsonTypeError, type JsonIn, type JsonOut } from '../core/json/json_value';
 import { log } from '../core/log';
 import { maskKeys, maskSecrets, UPLOAD_ADDRESS_KEYS } from '../core/log_masking';
 import { settings } from '../core/settings';
@@ -10,10 +10,10 @@ import { getAppStateLink } from './app_state_link';
 import { readEnvelope, readUploadEnvelope } from './envelope';
 import { plainText } from './plain_text';
 import { UploadFile } from './records/upload_file';
-import { RequestException, SessionEndedError } from './request_exception';
+import { RequestException, SessionEndedError, UnreadableReplyError } from './request_exception';
 
 export { apiClient, HttpStatusError, type ApiClient, type ClientReply } from './api_client';
-export { RequestException, SessionEndedError } from './request_exception';
+export { RequestException, SessionEndedError, UnreadableReplyError } from './request_exception';
 
 export type RequestBody = { readonly [key: string]: JsonOut };
 
@@ -30,13 +30,30 @@ function show(text: string): void {
 }
 
 /**
+ * `read()` of the reply of `path`. A reply the reader refuses (`JsonTypeError`: not JSON, not
+ * the envelope, a record or value of the wrong type) is shown as "服务端请求失败" and fails
+ * with `UnreadableReplyError`, so that every flow ends on it as on a refusal; other failures
+ * pass unchanged.
+ */
+export function readReply<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof JsonTypeError)) throw error;
+    log(`unreadable reply of ${path}: ${error.message}`);
+    show(SERVER_FAILED);
+    throw new UnreadableReplyError(SERVER_FAILED, { cause: error });
+  }
+}
+
+/**
  * Posts `body` (as JSON, in key order) to the backend and resolves with the reply's `data`.
  * Every failure is shown to the user here before the call fails: "网络请求失败" for the
  * transport (a status outside 200–299 included; that failure propagates), "服务端请求失败" and
  * `RequestException` for another 2xx status, the server's `errMsg` and `RequestException` for
  * `success` false. Error code 401 alerts, logs out and fails with a quiet `SessionEndedError`;
- * before AppState exists it resolves with null and shows nothing. A reply of the wrong shape
- * fails with a `JsonTypeError` and shows nothing.
+ * before AppState exists it resolves with null and shows nothing. A reply that is not the
+ * envelope shows "服务端请求失败" and fails with `UnreadableReplyError` (see `readReply`).
  */
 export async function request(path: string, body?: RequestBody | null): Promise<JsonIn> {
   const appState = getAppStateLink();
@@ -70,7 +87,7 @@ export async function request(path: string, body?: RequestBody | null): Promise<
     throw new RequestException(typeof reply.data === 'string' ? reply.data : SERVER_FAILED);
   }
 
-  const envelope = readEnvelope(reply.data);
+  const envelope = readReply(path, () => readEnvelope(reply.data));
   if (envelope.success) return envelope.data;
   if (envelope.errCode !== SESSION_EXPIRED_STATUS) {
     show(envelope.errMsg);
@@ -98,11 +115,11 @@ export async function fileUpload(file: LocalFile, options: UploadOptions = {}): 
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), file.name);
   const reply = await apiClient.post(settings.apiOrigin + UPLOAD_PATH, form);
 
-  const envelope = readUploadEnvelope(reply.data);
+  const envelope = readReply(UPLOAD_PATH, () => readUploadEnvelope(reply.data));
   if (!envelope.success) {
     show(envelope.errMsg);
     throw new RequestException(envelope.errMsg);
   }
   log(plainText(options.personal ? maskKeys(envelope.data, UPLOAD_ADDRESS_KEYS) : maskSecrets(envelope.data)));
-  return UploadFile.fromJson(envelope.data);
+  return readReply(UPLOAD_PATH, () => UploadFile.fromJson(envelope.data));
 }

@@ -8,8 +8,8 @@ import { log } from '../core/log';
 export class RequestException extends Error {
   override name = 'RequestException';
 
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
   }
 
   override toString(): string {
@@ -23,6 +23,21 @@ export class RequestException extends Error {
  */
 export class SessionEndedError extends RequestException {
   override name = 'SessionEndedError';
+}
+
+/**
+ * A reply the app cannot read (not JSON, not the envelope, a record or value of the wrong
+ * type): shown as "服务端请求失败" like a refusal. After a money request it leaves the outcome
+ * unknown, so the page reloads what it shows instead of offering the same request again.
+ * `cause` is the reader's `JsonTypeError`.
+ */
+export class UnreadableReplyError extends RequestException {
+  override name = 'UnreadableReplyError';
+}
+
+/** Whether a request ended on a reply that could not be read (see `UnreadableReplyError`). */
+export function isUnreadableReply(error: unknown): boolean {
+  return error instanceof UnreadableReplyError;
 }
 
 /**

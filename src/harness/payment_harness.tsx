@@ -30,6 +30,7 @@ const OUTCOME_TEXT: Record<PayOutcome['kind'], string> = {
   'handed-off': '已交给付款方',
   cancelled: '已取消',
   refused: '支付失败',
+  unreadable: '结果未知',
   'no-pay-info': '缺少支付信息',
   'handoff-failed': '付款方打开失败',
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargingDetail, ChargingOrder } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
+import { RequestException, UnreadableReplyError } from '../../api/request_exception';
 import type { ConfirmDialogHandle, ConfirmHandler } from '../../core/confirm_session';
 import { closeController } from '../../core/registry';
 import type { ChargingPorts } from './charging_ports';
@@ -31,7 +31,7 @@ type Action =
 interface Script {
   readonly details: readonly Answer<ChargingDetail>[];
   readonly orders: readonly Answer<ChargingOrder>[];
-  readonly stops?: readonly ('ok' | 'fail')[];
+  readonly stops?: readonly ('ok' | 'fail' | 'unreadable')[];
   readonly actions?: readonly Action[];
   /** Messages stay open until an action closes them. */
   readonly holdAlerts?: boolean;
@@ -74,6 +74,7 @@ function livePage(script: Script) {
     stopCharge: (id) => {
       requests.push(`${t()} stop ${String(id)}`);
       const outcome = stops.length > 1 ? stops.shift()! : stops[0];
+      if (outcome === 'unreadable') return Promise.reject(new UnreadableReplyError('服务端请求失败'));
       return outcome === 'ok' ? Promise.resolve(null) : Promise.reject(new RequestException('订单不存在'));
     },
     startChargeAgain: (transactionId) => {
@@ -351,6 +352,61 @@ describe('live page polls and exits', () => {
       },
       requests: [D(0), O(0), '2s stop 30001', D(7), O(7), '9s stop 30001'],
       shown: ['确定结束充电？'],
+      left: ['9s closed true'],
+      homeReloads: 1,
+    },
+    {
+      name: 'two taps on "结束充电" in the same frame ask once; once that question is gone a tap asks again',
+      script: {
+        details: [charging],
+        orders: [orderIn(0)],
+        actions: [
+          { at: 1_000, tap: 'stop' },
+          { at: 1_000, tap: 'stop' },
+          { at: 2_000, tap: 'cancel' },
+          { at: 3_000, tap: 'stop' },
+          { at: 3_000, tap: 'stop' },
+        ],
+        runFor: 4_000,
+      },
+      requests: [D(0), O(0)],
+      shown: ['确定结束充电？', '确定结束充电？'],
+      left: [],
+      homeReloads: 0,
+    },
+    {
+      name: 'an unreadable stop reply closes the question and asks at once how the charge stands; an ended one leaves as usual',
+      script: {
+        details: [charging, finished],
+        orders: [orderIn(0)],
+        stops: ['unreadable'],
+        actions: [
+          { at: 1_000, tap: 'stop' },
+          { at: 2_000, tap: 'ok' },
+        ],
+        runFor: 20_000,
+      },
+      requests: [D(0), O(0), '2s stop 30001', D(2), O(2)],
+      shown: ['确定结束充电？', '充电结束'],
+      left: ['2s settlement T2024SH000201 1'],
+      homeReloads: 1,
+    },
+    {
+      name: 'an unreadable stop reply while the charge goes on: the polls go on and a new question may be asked',
+      script: {
+        details: [charging],
+        orders: [orderIn(0)],
+        stops: ['unreadable', 'ok'],
+        actions: [
+          { at: 1_000, tap: 'stop' },
+          { at: 2_000, tap: 'ok' },
+          { at: 8_000, tap: 'stop' },
+          { at: 9_000, tap: 'ok' },
+        ],
+        runFor: 20_000,
+      },
+      requests: [D(0), O(0), '2s stop 30001', D(2), O(2), D(7), O(7), '9s stop 30001'],
+      shown: ['确定结束充电？', '确定结束充电？'],
       left: ['9s closed true'],
       homeReloads: 1,
     },

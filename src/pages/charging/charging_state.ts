@@ -10,7 +10,8 @@ import {
   type ChargingOrder,
 } from '../../api/records/charging';
 import { intCode } from '../../api/records/int_code';
-import { logUnlessShown } from '../../api/request_exception';
+import { isUnreadableReply, logUnlessShown } from '../../api/request_exception';
+import type { ConfirmDialogHandle } from '../../core/confirm_session';
 import { Controller } from '../../core/registry';
 import type { ChargingPorts } from './charging_ports';
 
@@ -52,6 +53,8 @@ export class ChargingState extends Controller {
   private cancelOrderTimer: (() => void) | null = null;
   /** The order poll ends for good once the status has left 0. */
   private orderPollOver = false;
+  /** The stop question is on screen: a second tap does not open another. */
+  private askingStop = false;
 
   constructor(
     order: ChargingOrder,
@@ -154,38 +157,52 @@ export class ChargingState extends Controller {
     this.ports.closePage(true);
   }
 
-  /** "结束充电": asks first; "确定" sends the stop once and, when it went through, closes the page. */
+  /**
+   * "结束充电": asks first, one question at a time; "确定" sends the stop once and, when it
+   * went through, closes the page.
+   */
   async stop(): Promise<void> {
-    if (this.ended) return;
-    await this.ports.confirm(
-      STOP_TITLE,
-      async (dialog) => {
-        if (this.stopping) return false;
-        if (this.ended) {
-          // the charge ended some other way while the question was open
-          dialog.close();
-          return false;
-        }
-        runInAction(() => (this.stopping = true));
-        this.stopDetailPoll();
-        this.stopOrderPoll();
-        try {
-          await this.ports.stopCharge(this._order.id);
-        } catch (error) {
-          logUnlessShown('ChargingState: stop', error, this.ports.log);
-          // The charge goes on: the page keeps following it and the stop may be tried again.
-          runInAction(() => (this.stopping = false));
-          if (!this.closed && !this.ended) this.resumePolls();
-          return false;
-        }
-        if (!this.ended) this.latch('stopped');
+    if (this.ended || this.askingStop) return;
+    this.askingStop = true;
+    try {
+      await this.ports.confirm(STOP_TITLE, (dialog) => this.confirmedStop(dialog), () => this.stopping);
+    } finally {
+      this.askingStop = false;
+    }
+  }
+
+  private async confirmedStop(dialog: ConfirmDialogHandle): Promise<boolean> {
+    if (this.stopping) return false;
+    if (this.ended) {
+      // the charge ended some other way while the question was open
+      dialog.close();
+      return false;
+    }
+    runInAction(() => (this.stopping = true));
+    this.stopDetailPoll();
+    this.stopOrderPoll();
+    try {
+      await this.ports.stopCharge(this._order.id);
+    } catch (error) {
+      logUnlessShown('ChargingState: stop', error, this.ports.log);
+      // The charge goes on: the page keeps following it and the stop may be tried again.
+      runInAction(() => (this.stopping = false));
+      if (this.closed || this.ended) return false;
+      this.resumePolls();
+      if (isUnreadableReply(error)) {
+        // The stop may have gone through: the question goes, and the page asks the backend
+        // at once how the charge stands (an ended charge then leaves as usual).
         dialog.close();
-        this.ports.closePage(true);
-        this.reloadHomeOrder();
-        return false;
-      },
-      () => this.stopping,
-    );
+        this.runDetail();
+        if (!this.orderPollOver) this.runOrder();
+      }
+      return false;
+    }
+    if (!this.ended) this.latch('stopped');
+    dialog.close();
+    this.ports.closePage(true);
+    this.reloadHomeOrder();
+    return false;
   }
 
   /** "启动充电": asks the pile to start again; the restart button counts its answers afresh. */

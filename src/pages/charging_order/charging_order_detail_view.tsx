@@ -101,7 +101,7 @@ export function buildElectricDetail(state: ChargingOrderDetailPageState, order: 
 }
 
 /** The order detail page over its blue header band. */
-export function ChargingOrderDetailView({ order }: { readonly order: ChargingOrder }) {
+export const ChargingOrderDetailView = observer(function ChargingOrderDetailView({ order }: { readonly order: ChargingOrder }) {
   const page = useCurrentPage();
   const state = useController(ChargingOrderDetailPageState, () => {
     const detail: ChargingOrderDetailPageState = new ChargingOrderDetailPageState(
@@ -116,4 +116,4 @@ export function ChargingOrderDetailView({ order }: { readonly order: ChargingOrd
       {buildElectricDetail(state, state.order)}
     </IonPage>
   );
-}
+});

@@ -25,6 +25,8 @@ export function builtTabs(): number[] {
 /** The charging order list's controller: the tab on show, and the tab lists' keys. */
 export class OrderListState extends Controller {
   currentIndex = 0;
+  /** A stop question is on screen: another tap on a card's "结束充电" asks nothing more. */
+  private askingStop = false;
 
   /** One key per tab, made on first use and kept for the life of the process. */
   static get keys(): readonly DataListKey<ChargingOrder>[] {
@@ -47,7 +49,13 @@ export class OrderListState extends Controller {
    * "充电中" list loads again from page 1.
    */
   async stop(id: Int): Promise<void> {
-    await confirmStop(id, this.ports.stopCharge, this.ports.stopDialog);
+    if (this.askingStop) return;
+    this.askingStop = true;
+    try {
+      await confirmStop(id, this.ports.stopCharge, this.ports.stopDialog);
+    } finally {
+      this.askingStop = false;
+    }
     await reloadTabs(CHARGING_TAB);
   }
 
@@ -56,7 +64,9 @@ export class OrderListState extends Controller {
    * on show, which would otherwise keep offering the top-up of an order that is paid.
    */
   async pay(order: ChargingOrder): Promise<void> {
-    await topUpOrder(order, this.ports.getChargeFillPost, this.ports.topUp, { afterPaid: () => reloadTabs(ANOMALY_TAB, ...builtTabs()) });
+    const outcome = await topUpOrder(order, this.ports.getChargeFillPost, this.ports.topUp, { afterPaid: () => reloadTabs(ANOMALY_TAB, ...builtTabs()) });
+    // it may have been paid: the lists show how the order now stands
+    if (outcome === 'unreadable') await reloadTabs(ANOMALY_TAB, ...builtTabs());
   }
 
   /** The tab bar moved to `index`: its list shows and loads again from page 1. */

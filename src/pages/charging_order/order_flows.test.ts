@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChargeFillPostResqVo, ChargingOrder } from '../../api/records/charging';
-import { RequestException } from '../../api/request_exception';
+import { RequestException, UnreadableReplyError } from '../../api/request_exception';
 import { ConfirmSession } from '../../core/confirm_session';
 import type { ConfirmHandler } from '../../core/confirm_session';
 import { setLogSink } from '../../core/log';
@@ -8,6 +8,8 @@ import { payDialog } from '../../utils/pay/pay_dialog';
 import type { HandOffResult } from '../../utils/pay/pay_handoffs';
 import { passwordDialogs } from '../../utils/pay/testing/password_dialogs';
 import { ChargingOrderDetailPageState } from './charging_order_detail_state';
+import type { ChargingOrderPorts } from './charging_order_ports';
+import { OrderListState } from './charging_order_state';
 import { confirmStop, topUpOrder, type TopUpApi, type TopUpMethod, type TopUpUi } from './order_flows';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -129,6 +131,24 @@ describe('topping up an underpaid order', () => {
     expect(handedOff).toEqual([]);
   });
 
+  it.each<{ method: TopUpMethod; digits?: string }>([{ method: 'balance', digits: '123456' }, { method: 'alipay' }])(
+    'by $method: a reply that cannot be read ends as "unreadable", without a follow-up or a hand-off',
+    async ({ method, digits }) => {
+      const { ui, handedOff } = fakeUi(method);
+      const { api, calls } = recordingApi(async () => {
+        throw new UnreadableReplyError('服务端请求失败');
+      });
+      const afterPaid = vi.fn(async () => undefined);
+      const done = topUpOrder(underpaid, api, ui, { afterPaid });
+      if (digits) expect((await dialogs.type(digits)).loading).toBe(true);
+      expect(await done).toBe('unreadable');
+      expect(afterPaid).not.toHaveBeenCalled();
+      expect(handedOff).toEqual([]);
+      expect(calls).toHaveLength(1);
+      if (digits) expect(dialogs.shown[0].state.open).toBe(false);
+    },
+  );
+
   it('a dismissed choice sends nothing', async () => {
     const { ui, handedOff } = fakeUi(undefined);
     const { api, calls } = recordingApi(async () => null);
@@ -175,6 +195,38 @@ describe('stopping a charge from the order card', () => {
     expect(stopCharge.mock.calls).toEqual([[30001], [30001]]);
   });
 
+  it('a stop whose reply cannot be read closes the dialog: it may have gone through', async () => {
+    const confirm = scriptedConfirm();
+    const stopCharge = vi.fn(async () => {
+      throw new UnreadableReplyError('服务端请求失败');
+    });
+    const done = confirmStop(30001, stopCharge, confirm.dialog);
+    await confirm.current().ok();
+    expect(confirm.current().open).toBe(false);
+    confirm.gone();
+    expect(await done).toBe(false);
+    expect(stopCharge).toHaveBeenCalledTimes(1);
+  });
+
+  it('two taps on a card\'s "结束充电" in the same frame ask once; after it has gone a tap asks again', async () => {
+    const confirm = scriptedConfirm();
+    const ports = { stopCharge: vi.fn(async () => null), stopDialog: confirm.dialog } as unknown as ChargingOrderPorts;
+    const list = new OrderListState(ports);
+    const first = list.stop(30001);
+    const second = list.stop(30001);
+    await second;
+    expect(confirm.sessions).toHaveLength(1);
+    confirm.current().cancel();
+    confirm.gone();
+    await first;
+    const third = list.stop(30001);
+    expect(confirm.sessions).toHaveLength(2);
+    confirm.current().cancel();
+    confirm.gone();
+    await third;
+    expect(ports.stopCharge).not.toHaveBeenCalled();
+  });
+
   it('"取消" sends nothing and still completes', async () => {
     const confirm = scriptedConfirm();
     const stopCharge = vi.fn(async () => null);
@@ -187,16 +239,26 @@ describe('stopping a charge from the order card', () => {
 });
 
 describe('the order detail page', () => {
-  function detail(order: ChargingOrder, stopCharge: (id: unknown) => Promise<unknown>, method: TopUpMethod | undefined = 'balance') {
+  function detail(
+    order: ChargingOrder,
+    stopCharge: (id: unknown) => Promise<unknown>,
+    method: TopUpMethod | undefined = 'balance',
+    readAgain: ChargingOrder | null = null,
+  ) {
     const confirm = scriptedConfirm();
     const closed: unknown[] = [];
+    const reads: unknown[] = [];
     const state = new ChargingOrderDetailPageState(order, {
       stopCharge,
+      getChargingOrder: async (id) => {
+        reads.push(id);
+        return readAgain;
+      },
       confirm: confirm.dialog,
       topUp: fakeUi(method).ui,
       closePage: (result) => closed.push(result),
     });
-    return { state, confirm, closed };
+    return { state, confirm, closed, reads };
   }
 
   it('sends one stop however often "确定" is pressed, then closes the dialog and the page with true', async () => {
@@ -260,5 +322,36 @@ describe('the order detail page', () => {
     const alipay = detail(underpaid, async () => null, 'alipay');
     await alipay.state.payChargeFillPost(underpaid, recordingApi(async () => ChargeFillPostResqVo.create({ payInfo: 'VTPAY1' })).api);
     expect(alipay.closed).toEqual([]);
+  });
+
+  it('a top-up whose reply cannot be read shows the order as read again, and the page stays', async () => {
+    const paidMeanwhile = ChargingOrder.create({ id: 30002, status: 2, prepay: 32.5, realpay: 32.5 });
+    const page = detail(underpaid, async () => null, 'balance', paidMeanwhile);
+    const unreadable = recordingApi(async () => {
+      throw new UnreadableReplyError('服务端请求失败');
+    });
+    const done = page.state.payChargeFillPost(underpaid, unreadable.api);
+    await dialogs.type('123456');
+    await done;
+    expect(page.reads).toEqual([30002]);
+    expect(page.state.order).toBe(paidMeanwhile);
+    expect(page.closed).toEqual([]);
+  });
+
+  it('a stop whose reply cannot be read closes the dialog and reads the order again', async () => {
+    const ended = ChargingOrder.create({ id: 30001, status: 2 });
+    const stopCharge = vi.fn(async () => {
+      throw new UnreadableReplyError('服务端请求失败');
+    });
+    const page = detail(ChargingOrder.create({ id: 30001, status: 1 }), stopCharge, 'balance', ended);
+    const done = page.state.stop();
+    await page.confirm.current().ok();
+    expect(page.confirm.current().open).toBe(false);
+    page.confirm.gone();
+    await done;
+    expect(page.reads).toEqual([30001]);
+    expect(page.state.order).toBe(ended);
+    expect(page.state.stopping).toBe(false);
+    expect(stopCharge).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import type { getChargeFillPost, stopCharge } from '../../api/charging';
 import type { ChargeFillPostResqVo, ChargingOrder } from '../../api/records/charging';
 import { PayType } from '../../api/records/pay_type';
-import { alreadyShown, logUnlessShown } from '../../api/request_exception';
+import { alreadyShown, isUnreadableReply, logUnlessShown } from '../../api/request_exception';
 import type { ConfirmHandler } from '../../core/confirm_session';
 import type { Int } from '../../core/json/json_value';
 import type { PayDialogResult } from '../../utils/pay/pay_dialog_state';
@@ -34,6 +34,8 @@ export type TopUpOutcome =
   | 'cancelled'
   /** The backend refused; the pipeline has shown why. */
   | 'refused'
+  /** The reply could not be read ("服务端请求失败" shown): it may be paid; the caller reloads the order. */
+  | 'unreadable'
   /** The backend accepted but the Alipay app could not be given the payment. */
   | 'not-handed-off';
 
@@ -58,7 +60,7 @@ export async function topUpOrder(order: ChargingOrder, api: TopUpApi, ui: TopUpU
         await api(order.id, null, password, PayType.balance);
       } catch (error) {
         if (alreadyShown(error)) {
-          outcome = 'refused';
+          outcome = isUnreadableReply(error) ? 'unreadable' : 'refused';
           return;
         }
         // Unknown outcome: the dialog keeps its spinner so the password is not sent again.
@@ -75,7 +77,7 @@ export async function topUpOrder(order: ChargingOrder, api: TopUpApi, ui: TopUpU
     reply = await api(order.id, null, '', PayType.alipay);
   } catch (error) {
     logUnlessShown('top-up by Alipay', error);
-    return 'refused';
+    return isUnreadableReply(error) ? 'unreadable' : 'refused';
   }
   return (await ui.handOffToAlipay(reply)) === 'opened' ? 'handed-off' : 'not-handed-off';
 }
@@ -85,7 +87,8 @@ export type StopDialog = (title: string, onConfirmed: ConfirmHandler) => Promise
 
 /**
  * The order card's stop: asks "确定结束充电？"; on "确定" sends the stop and closes the dialog once
- * it has answered. A failed stop leaves the dialog open for another try. Resolves with whether
+ * it has answered. A refused stop leaves the dialog open for another try; one whose reply could
+ * not be read closes it (it may have gone through: the caller reloads). Resolves with whether
  * the stop went through, once the dialog has gone.
  */
 export async function confirmStop(id: Int, stop: (...args: Parameters<typeof stopCharge>) => Promise<unknown>, dialog: StopDialog): Promise<boolean> {
@@ -95,6 +98,7 @@ export async function confirmStop(id: Int, stop: (...args: Parameters<typeof sto
       await stop(id);
     } catch (error) {
       logUnlessShown(`stopping order ${String(id)}`, error);
+      if (isUnreadableReply(error)) handle.close();
       return false;
     }
     stopped = true;

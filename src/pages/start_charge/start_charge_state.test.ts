@@ -149,7 +149,7 @@ describe('pile lookup', () => {
 });
 
 describe('start: prepay check, request body, hand-off, what the page does after', () => {
-  it.each(['', '1e3', '12.345', 'Infinity', '0x10', 'abc', '1,5', '-', '.'])('prepay %j is refused with "请输入预付金额" and nothing is sent', async (prepay) => {
+  it.each(['', '1e3', '12.345', 'Infinity', '0x10', 'abc', '1,5', '-', '.', '-5', '+5'])('prepay %j is refused with "请输入预付金额" and nothing is sent', async (prepay) => {
     const state = await openedOn();
     state.setPrepay(prepay);
     await state.submit();
@@ -224,6 +224,52 @@ describe('start: prepay check, request body, hand-off, what the page does after'
     expect(events.filter((e) => !e.startsWith('log'))).toEqual([]);
     expect(harness.shown).toEqual([{ snackBar: '预付金额需在1到1000元之间，最多两位小数' }]);
     expect([state.prepay, state.submitting]).toEqual(['0.', false]);
+    closeController(state);
+  });
+
+  it('"007": the pay dialog shows 7, the amount that is sent as 7.0', async () => {
+    const state = await openedOn();
+    state.setPrepay('007');
+    tries = [{ password: '123456', reply: refusal('余额不足') }];
+    await state.submit();
+    expect(bodies(START)).toEqual([startBody('', 1, '123456', 1, '7.0')]);
+    expect(events.filter((e) => !e.startsWith('log'))).toEqual(['pay dialog 7', 'dialog error 余额不足']);
+    closeController(state);
+  });
+
+  it.each([
+    { name: 'cut short', reply: '{"success":true,"data":{"id":3' },
+    { name: 'a string where the record is due', reply: envelope('"30100"') },
+    { name: 'the id as text', reply: envelope('{"factoryCode":1,"id":"30100","payInfo":null}') },
+  ])('balance, a start reply $name: the dialog closes, once "服务端请求失败", and the pile read again opens the live charge', async ({ reply }) => {
+    const state = await openedOn();
+    state.setPrepay('20');
+    tries = [{ password: '123456', reply }];
+    // the backend did start the charge: the pile now says so
+    server.replyJson(PILE, envelope(pileJson(',"recordId":30100,"transactionId":"T9"').replace('"gotoStatus":0', '"gotoStatus":2')));
+    await state.submit();
+    expect(bodies(START)).toEqual([startBody('', 1, '123456', 1, '20.0')]);
+    expect(bodies(PILE)).toHaveLength(2);
+    expect(harness.shown).toEqual([{ snackBar: '服务端请求失败' }]);
+    expect(events.filter((e) => !e.startsWith('log'))).toEqual([
+      'pay dialog 20',
+      'replaced by live {"factoryCode":1,"id":30100,"transactionId":"T9"}',
+    ]);
+    expect(state.submitting).toBe(false);
+    closeController(state);
+  });
+
+  it('Alipay, an unreadable start reply: no hand-off, and the pile is read again for another try', async () => {
+    const state = await openedOn();
+    state.setPayType(PayType.alipay);
+    state.setPrepay('20');
+    server.replyJson(START, '<html>502</html>');
+    server.replyJson(PILE, envelope(pileJson()));
+    await state.submit();
+    expect(urlOpener.opened).toEqual([]);
+    expect(bodies(PILE)).toHaveLength(2);
+    expect(harness.shown).toEqual([{ snackBar: '服务端请求失败' }]);
+    expect([state.loading, state.submitting, state.pileInfo?.pileCode]).toEqual([false, false, 'SH0001']);
     closeController(state);
   });
 

@@ -9,8 +9,8 @@ import { PayType, type PayTypeCode } from '../../api/records/pay_type';
 import { logUnlessShown } from '../../api/request_exception';
 import type { Int } from '../../core/json/json_value';
 import { Controller } from '../../core/registry';
-import type { PayAction } from '../../utils/pay/pay_action';
-import { parsePrepay, PREPAY_MESSAGE } from './prepay';
+import type { PayAction, PayOutcome } from '../../utils/pay/pay_action';
+import { parsePrepay, PREPAY_MESSAGE, prepayText } from './prepay';
 import type { StartChargePorts } from './start_charge_ports';
 
 /** The pay types the page offers or handles; other codes start nothing. */
@@ -65,12 +65,24 @@ export class StartChargeState extends Controller {
   }
 
   async lookUp(): Promise<void> {
+    await this.readPile(true);
+  }
+
+  /**
+   * Reads the pile again after a start whose reply could not be read: a charge that did start
+   * opens the live page, as at the first lookup; otherwise the form stays for another try.
+   */
+  async refresh(): Promise<void> {
+    await this.readPile(false);
+  }
+
+  private async readPile(closeOnFailure: boolean): Promise<void> {
     let pile: PileInfo | null;
     try {
       pile = await this.ports.getPileInfo(this.code);
     } catch (error) {
       logUnlessShown('StartChargeState: pile lookup', error, this.ports.log);
-      if (!this.closed) this.ports.closePage();
+      if (closeOnFailure && !this.closed) this.ports.closePage();
       return;
     }
     // no data: the spinner stays, the driver leaves with back
@@ -125,11 +137,13 @@ export class StartChargeState extends Controller {
     };
 
     runInAction(() => (this.submitting = true));
+    let outcome: PayOutcome;
     try {
-      await this.ports.pay(payType, this.prepay, onPay, onSuccess);
+      outcome = await this.ports.pay(payType, prepayText(prepay), onPay, onSuccess);
     } finally {
       if (!this.closed) runInAction(() => (this.submitting = false));
     }
+    if (outcome.kind === 'unreadable' && !this.closed) await this.refresh();
   }
 
   /** The charge has started: this page closes, then the live page opens with the order. */

@@ -24,6 +24,11 @@ export type PayOutcome =
   | { readonly kind: 'cancelled' }
   /** The backend refused or the request failed; the pipeline has shown why. */
   | { readonly kind: 'refused' }
+  /**
+   * The reply could not be read ("服务端请求失败" shown): the payment may have gone through, so
+   * the caller reloads what it shows rather than offering the same payment again.
+   */
+  | { readonly kind: 'unreadable' }
   /** The backend answered without a record or without `payInfo`. */
   | { readonly kind: 'no-pay-info' }
   /** The payer could not be opened. */

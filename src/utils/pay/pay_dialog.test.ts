@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RequestException, SessionEndedError } from '../../api/request';
+import { RequestException, SessionEndedError, UnreadableReplyError } from '../../api/request';
 import { setLogSink } from '../../core/log';
 import { deferred } from '../../core/testing/deferred';
 import { payDialog, setPayDialogPresenter, showPayDialog } from './pay_dialog';
@@ -180,5 +180,19 @@ describe('payDialog', () => {
     state.input('123456');
     expect(await closed).toBe('dismissed');
     expect(state.error).toBe('');
+  });
+
+  it('closes as "unreadable" when the reply could not be read: no spinner left, no second try offered', async () => {
+    const tried: string[] = [];
+    const closed = payDialog('20', async (password) => {
+      tried.push(password);
+      throw new UnreadableReplyError('服务端请求失败');
+    });
+    const state = await dialogs.opened();
+    state.input('123456');
+    expect(await closed).toBe('unreadable');
+    expect(state).toMatchObject({ loading: false, open: false, error: '' });
+    state.input('654321');
+    expect(tried).toEqual(['123456']);
   });
 });

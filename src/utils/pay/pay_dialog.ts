@@ -1,5 +1,5 @@
 import { SERVER_FAILED, SessionEndedError } from '../../api/request';
-import { alreadyShown } from '../../api/request_exception';
+import { alreadyShown, isUnreadableReply } from '../../api/request_exception';
 import { log } from '../../core/log';
 import { PayDialogState, type PayDialogResult, type PayDialogSubmit } from './pay_dialog_state';
 
@@ -40,7 +40,8 @@ export function showPayDialog(amount: string, submit: PayDialogSubmit): Promise<
 
 /**
  * `showPayDialog` with a password action that runs the caller's request: a refusal by the
- * backend (`RequestException`) shows its message under the code field.
+ * backend (`RequestException`) shows its message under the code field; a reply that could not
+ * be read closes the dialog as 'unreadable'.
  */
 export function payDialog(amount: string, action: (password: string) => Promise<unknown>): Promise<PayDialogResult> {
   return showPayDialog(amount, async (password) => {
@@ -49,7 +50,7 @@ export function payDialog(amount: string, action: (password: string) => Promise<
       return null;
     } catch (error) {
       // A refusal without a message must still keep the dialog open: an empty text would close it as paid.
-      if (alreadyShown(error) && !(error instanceof SessionEndedError)) return error.message || SERVER_FAILED;
+      if (alreadyShown(error) && !(error instanceof SessionEndedError) && !isUnreadableReply(error)) return error.message || SERVER_FAILED;
       throw error;
     }
   });

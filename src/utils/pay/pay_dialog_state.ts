@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { SessionEndedError } from '../../api/request';
+import { isUnreadableReply, SessionEndedError } from '../../api/request_exception';
 import { log } from '../../core/log';
 import { PAY_PASSWORD_LENGTH, payPasswordDigits } from './pay_password_text';
 
@@ -9,8 +9,11 @@ import { PAY_PASSWORD_LENGTH, payPasswordDigits } from './pay_password_text';
  */
 export type PayDialogSubmit = (password: string) => Promise<string | null | undefined | void>;
 
-/** How the password dialog closed. */
-export type PayDialogResult = 'accepted' | 'dismissed';
+/**
+ * How the password dialog closed; 'unreadable': the reply could not be read, so whether the
+ * payment went through is unknown (the caller reloads what it shows).
+ */
+export type PayDialogResult = 'accepted' | 'dismissed' | 'unreadable';
 
 /**
  * The pay-password dialog's state: the typed digits, the loading flag and the error line.
@@ -30,7 +33,7 @@ export class PayDialogState {
 
   constructor(private readonly submit: PayDialogSubmit) {
     this.done = new Promise((resolve) => (this.resolveDone = resolve));
-    makeObservable<PayDialogState, 'finish' | 'finishDismissed'>(this, {
+    makeObservable<PayDialogState, 'finish' | 'finishAs'>(this, {
       digits: observable,
       loading: observable,
       error: observable,
@@ -38,7 +41,7 @@ export class PayDialogState {
       input: action,
       dismiss: action,
       finish: action,
-      finishDismissed: action,
+      finishAs: action,
     });
   }
 
@@ -73,7 +76,13 @@ export class PayDialogState {
       this.inFlight = null;
       if (error instanceof SessionEndedError) {
         // The user was logged out meanwhile: nothing to retry on this screen.
-        this.finishDismissed();
+        this.finishAs('dismissed');
+        return;
+      }
+      if (isUnreadableReply(error)) {
+        // Shown by the pipeline; the payment may have gone through, so the same password is
+        // not offered again: the dialog closes and the caller shows what the backend holds.
+        this.finishAs('unreadable');
         return;
       }
       // Unknown outcome (the payment may have gone through): keep the spinner so the
@@ -95,8 +104,8 @@ export class PayDialogState {
     this.finish();
   }
 
-  private finishDismissed(): void {
-    this.result = 'dismissed';
+  private finishAs(result: PayDialogResult): void {
+    this.result = result;
     this.finish();
   }
 

@@ -1,5 +1,5 @@
 import { PayType, type PayTypeCode } from '../../api/records/pay_type';
-import { logUnlessShown } from '../../api/request_exception';
+import { isUnreadableReply, logUnlessShown } from '../../api/request_exception';
 import type { PayAction, PayOutcome, PaySuccess, PaymentReply } from './pay_action';
 import { payDialog } from './pay_dialog';
 import { handOffPayment } from './pay_handoffs';
@@ -15,6 +15,7 @@ export async function runPayFlow(payType: PayTypeCode, amount: string, onPay: Pa
       await onPay(PayType.balance, password);
       await onSuccess();
     });
+    if (closed === 'unreadable') return { kind: 'unreadable' };
     return closed === 'accepted' ? { kind: 'paid' } : { kind: 'cancelled' };
   }
 
@@ -24,7 +25,7 @@ export async function runPayFlow(payType: PayTypeCode, amount: string, onPay: Pa
   } catch (error) {
     // The pipeline has shown the failure already.
     logUnlessShown(`payment ${payType}`, error);
-    return { kind: 'refused' };
+    return isUnreadableReply(error) ? { kind: 'unreadable' } : { kind: 'refused' };
   }
   const handedOff = await handOffPayment(payType, reply);
   if (handedOff === 'no-pay-info') return { kind: 'no-pay-info' };
