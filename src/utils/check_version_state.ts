@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { LatestVersion } from '../api/records/account';
 import { log } from '../core/log';
 import { Controller } from '../core/registry';
+import { isHttpUrl } from '../platform/url_policy';
 
 /** One event of the download-and-install facility. */
 export interface InstallEvent {
@@ -24,7 +25,8 @@ export type StartDownload = (url: string, fileName: string, onEvent: (event: Ins
 
 export interface UpdateDialogDeps {
   readonly startDownload: StartDownload;
-  readonly openExternal: (url: string) => Promise<unknown>;
+  /** Opens the link outside the app; false when the link was refused (a scheme that is never opened). */
+  readonly openExternal: (url: string) => Promise<boolean>;
   readonly storeIgnored: () => Promise<void>;
   readonly snackBar: (text: string) => void;
   readonly appName: string;
@@ -32,6 +34,7 @@ export interface UpdateDialogDeps {
 }
 
 export const UPDATE_FAILED = '更新失败';
+export const LINK_REFUSED = '下载链接无法打开';
 
 /**
  * The update dialog's controller: the offered version, whether it must be installed, and
@@ -102,7 +105,11 @@ export class CheckVersionState extends Controller {
     this.close();
   }
 
-  /** "下载更新": an ".apk" downloads and installs in place; any other link opens outside the app. */
+  /**
+   * "下载更新": an ".apk" downloads and installs in place (over http(s) only); any other link
+   * opens outside the app. A link that cannot be opened says so and leaves the dialog as it
+   * was, so a forced update can still be tried again.
+   */
   async download(): Promise<void> {
     if (this.downloading) return;
     const link = this.version.download ?? '';
@@ -111,7 +118,19 @@ export class CheckVersionState extends Controller {
         this.deps.snackBar(UPDATE_FAILED);
         return;
       }
-      await this.deps.openExternal(link);
+      let opened: boolean;
+      try {
+        opened = await this.deps.openExternal(link);
+      } catch (error) {
+        log(`update: opening the link failed: ${String(error)}`);
+        opened = false;
+      }
+      if (!opened) this.deps.snackBar(LINK_REFUSED);
+      return;
+    }
+    if (!isHttpUrl(link)) {
+      log(`update: refused the download link ${link.slice(0, 16)}…`);
+      this.deps.snackBar(LINK_REFUSED);
       return;
     }
     this.started = true;

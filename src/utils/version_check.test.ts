@@ -5,7 +5,8 @@ import { setLogSink } from '../core/log';
 import { find, resetRegistry } from '../core/registry';
 import { deferred } from '../core/testing/deferred';
 import type { TextStore } from '../platform/text_store';
-import { CheckVersionState, percentOf, type InstallEvent } from './check_version_state';
+import { mayHandOff } from '../platform/url_policy';
+import { CheckVersionState, LINK_REFUSED, percentOf, type InstallEvent } from './check_version_state';
 import { checkVersion, setVersionCheckEnv, type VersionCheckEnv } from './version_check';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -59,7 +60,12 @@ function world({
     presentDialog: (state) => void w.dialogs.push(state),
     startDownload: (url, fileName, onEvent) =>
       new Promise<void>((resolve, reject) => w.downloads.push({ url, fileName, emit: onEvent, end: resolve, fail: reject })),
-    openExternal: async (url) => void w.opened.push(url),
+    // as the platform's opener: refused schemes are not opened
+    openExternal: async (url) => {
+      if (!mayHandOff(url)) return false;
+      w.opened.push(url);
+      return true;
+    },
     snackBar: (text) => void w.snackBars.push(text),
     now: () => 1_700_000_000_123,
   };
@@ -183,6 +189,24 @@ describe('the update dialog', () => {
     dialog.later();
     await run.check;
     expect(run.result()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a script link', download: 'javascript:alert(document.cookie)', forced: false },
+    { name: 'a data link, forced', download: 'data:text/html,<script>alert(1)</script>', forced: true },
+    { name: 'a file ".apk", forced', download: 'file:///sdcard/voltaro.apk', forced: true },
+    { name: 'a data ".apk"', download: 'data:application/octet-stream;base64,AAAA.apk', forced: false },
+  ])('$name is refused: "下载链接无法打开", nothing opened or downloaded, the dialog stays usable', async ({ download, forced }) => {
+    const w = world({ latest: { version: '2.0.0', download, forced_update_ver: forced ? '2.0.0' : null } });
+    const run = await started();
+    const dialog = w.dialogs[0];
+    await dialog.download();
+    await dialog.download();
+    expect(w.snackBars).toEqual([LINK_REFUSED, LINK_REFUSED]);
+    expect([w.opened, w.downloads]).toEqual([[], []]);
+    expect([dialog.open, dialog.downloading, dialog.started]).toEqual([true, false, false]);
+    expect(dialog.canPostpone).toBe(!forced);
+    expect(run.result()).toBeUndefined();
   });
 
   it('an ".apk" downloads in place: the progress follows the events and reaches 100 at the installer', async () => {

@@ -23,7 +23,8 @@ export interface VersionCheckEnv {
   /** Puts the update dialog on screen; it stays until the state closes it. */
   presentDialog(state: CheckVersionState): void;
   startDownload: StartDownload;
-  openExternal(url: string): Promise<unknown>;
+  /** False when the link was refused. */
+  openExternal(url: string): Promise<boolean>;
   snackBar(text: string): void;
   now(): number;
 }
