@@ -147,6 +147,27 @@ describe('DataList', () => {
     expect(asked).toEqual([1, 2, 2]);
   });
 
+  it('a failed first page shows "加载失败" with "重试" in place of the spinner; a tap loads it', async () => {
+    restoreLog = setLogSink(() => undefined);
+    const asked: number[] = [];
+    const loader = async (page: number) => {
+      asked.push(page);
+      if (asked.length === 1) throw new Error('网络请求失败');
+      return ['站点一'];
+    };
+    const screen = await renderInApp(
+      <Frame>
+        <ScaffoldPage slivers={[<DataList key="list" sliver loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />]} />
+      </Frame>,
+    );
+    await expect.element(screen.getByText('加载失败')).toBeVisible();
+    expect(screen.getByRole('progressbar').query()).toBeNull();
+    await screen.getByRole('button', { name: '重试' }).click();
+    await expect.element(screen.getByText('站点一')).toBeVisible();
+    expect(asked).toEqual([1, 1]);
+    expect(screen.getByText('加载失败').query()).toBeNull();
+  });
+
   it('as a sliver shows the same rows and footer inside the page, without pull-to-refresh', async () => {
     const { loader, asked } = pages([20, 3]);
     const screen = await renderInApp(

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type Key, type ReactNode } from 'react';
 import { DataListState, type PageLoader } from './data_list_state';
 import { Empty } from './empty';
+import { LoadFailed } from './load_failed';
 import { Loading } from './loading';
 import { VirtualRows, type ScrollAxis } from './virtual_rows';
 import './data_list.css';
@@ -101,7 +102,8 @@ const DataListBody = observer(function DataListBody<T>({
   };
 
   const empty = state.items.length === 0 && state.noMore;
-  const footer = state.noMore ? null : state.failed ? <div className="v-data-list-footer-idle" /> : footerBuilder ? footerBuilder() : <DefaultFooter />;
+  // a spinner while a page loads; after a failure (the loader has shown why) a retry in its place
+  const footer = state.noMore ? null : state.failed ? <FailedFooter state={state} /> : footerBuilder ? footerBuilder() : <DefaultFooter />;
 
   const body = empty ? (
     <Empty text="暂无数据" />
@@ -146,6 +148,14 @@ const DataListBody = observer(function DataListBody<T>({
     </div>
   );
 }) as <T>(props: DataListProps<T>) => ReactNode;
+
+function FailedFooter({ state }: { readonly state: DataListState<unknown> }) {
+  return (
+    <div className="v-data-list-footer-failed">
+      <LoadFailed onRetry={() => state.retry()} />
+    </div>
+  );
+}
 
 function DefaultFooter() {
   return (

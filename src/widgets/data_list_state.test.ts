@@ -276,6 +276,37 @@ describe('a failed page', () => {
     expect(state.items).toEqual(rows(1, 1));
     expect(state.failed).toBe(false);
   });
+
+  it('"重试" asks for the failed page again, once however often it is tapped, and resolves failed or not', async () => {
+    const lines = captureLog();
+    const { loader, calls } = scriptedLoader();
+    const state = new DataListState(loader, 2);
+    const p1 = state.fetch();
+    calls[0].resolve(rows(1, 2));
+    await p1;
+    state.fetch().catch(() => undefined);
+    calls[1].reject(new Error('网络请求失败'));
+    await settle();
+    expect(state.failed).toBe(true);
+
+    const retried = state.retry();
+    void state.retry();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    expect([state.failed, state.fetching]).toEqual([false, true]);
+    calls[2].reject(new Error('网络请求失败'));
+    await expect(retried).resolves.toBeUndefined();
+    expect(state.failed).toBe(true);
+    expect(lines).toEqual(['DataList: page 2 failed: 网络请求失败']);
+
+    const again = state.retry();
+    calls[3].resolve(rows(2, 1));
+    await again;
+    expect(state.items).toEqual([...rows(1, 2), ...rows(2, 1)]);
+    expect([state.failed, state.noMore]).toEqual([false, true]);
+    // nothing failed: nothing to retry
+    await state.retry();
+    expect(calls).toHaveLength(4);
+  });
 });
 
 it('drops an answer that arrives after the list was removed', async () => {

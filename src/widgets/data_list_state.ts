@@ -15,8 +15,8 @@ export interface FetchOptions {
  *
  * Only one page is ever asked for at a time. A reload asked for while a page is loading
  * waits for it, drops its rows and then loads page 1, so stale or duplicated rows never
- * show. A failed page clears the loading mark and keeps the rows, so pulling, scrolling
- * to the end again or a reload through the key asks again; it is not retried by itself.
+ * show. A failed page clears the loading mark and keeps the rows, so "重试", pulling,
+ * scrolling to the end again or a reload through the key asks again; it is not retried by itself.
  */
 export class DataListState<T> {
   /** The next page to ask for. */
@@ -118,6 +118,18 @@ export class DataListState<T> {
     if (!this.failed || !this.footerVisible) return;
     runInAction(() => (this.failed = false));
     this.fetchForFooter();
+  }
+
+  /** "重试" after a failed page: the same page is asked for again; resolves when it has ended, failed or not. */
+  async retry(): Promise<void> {
+    if (!this.failed) return;
+    runInAction(() => (this.failed = false));
+    const page = this.page;
+    try {
+      await this.fetch();
+    } catch (error) {
+      report(error, page);
+    }
   }
 
   /** Pull to refresh: page 1 again; resolves when the reload has ended, failed or not. */

@@ -130,6 +130,28 @@ describe('MapsState fetching the stations', () => {
     expect(state.markerKeys.some((key) => firstKeys.includes(key))).toBe(false);
   });
 
+  it('is loading while the latest fetch is on its way and failed after it failed, until a retry goes through', async () => {
+    const first = state.fetch();
+    expect([state.loading, state.failed]).toEqual([true, false]);
+    await server.answer(0, new RequestException('网络请求失败'));
+    await first;
+    expect([state.loading, state.failed]).toEqual([false, true]);
+
+    const retry = state.fetch();
+    expect([state.loading, state.failed]).toEqual([true, false]);
+    await server.answer(1, [A]);
+    await retry;
+    expect([state.loading, state.failed, state.stations]).toEqual([false, false, [A]]);
+
+    // only the latest fetch counts: an older one failing late says nothing
+    const older = state.fetch();
+    const newer = state.fetch();
+    await server.answer(3, [B]);
+    await server.answer(2, new RequestException('网络请求失败'));
+    await Promise.all([older, newer]);
+    expect([state.loading, state.failed, state.stations]).toEqual([false, false, [B]]);
+  });
+
   it('drops an answer that comes after a newer one', async () => {
     const older = state.fetch();
     const newer = state.fetch();

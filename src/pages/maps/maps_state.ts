@@ -80,6 +80,10 @@ export class MapsState extends Controller {
   stations: readonly Station[] = [];
   /** One key per station of the last fetch; the map view draws the marker images while it is not empty. */
   markerKeys: readonly number[] = [];
+  /** The latest fetch is on its way (the map shows a loading sign). */
+  loading = false;
+  /** The latest fetch failed (the pipeline has shown why); the map offers "重试". */
+  failed = false;
   readonly pageController = new CardPagerController();
 
   /** The last batch built from `stations`: a map made later (back from list mode) still gets its markers. */
@@ -92,15 +96,18 @@ export class MapsState extends Controller {
     private readonly loadStations: StationLoader = loadNearbyStations,
   ) {
     super();
-    makeObservable<MapsState, 'showStations' | 'clearMarkerKeys'>(this, {
+    makeObservable<MapsState, 'showStations' | 'clearMarkerKeys' | 'setProgress'>(this, {
       isMap: observable,
       activeItem: observable.ref,
       stations: observable.ref,
       markerKeys: observable.ref,
+      loading: observable,
+      failed: observable,
       toggleMode: action,
       clearActive: action,
       showStations: action,
       clearMarkerKeys: action,
+      setProgress: action,
     });
     // the controller outlives a logout: the next member must not see this member's favourites
     this.disposeOnClose(
@@ -130,13 +137,16 @@ export class MapsState extends Controller {
   async fetch(): Promise<void> {
     const ticket = ++this.asked;
     this.clearMarkerKeys();
+    this.setProgress(true, false);
     let rows: readonly Station[];
     try {
       rows = await this.loadStations(this.appState);
     } catch (error) {
       quietly('loading the stations')(error);
+      if (!this.closed && ticket === this.asked) this.setProgress(false, true);
       return;
     }
+    if (!this.closed && ticket === this.asked) this.setProgress(false, false);
     // two fetches may overlap: an answer older than one already shown is dropped
     if (this.closed || ticket < this.answered) return;
     this.answered = ticket;
@@ -251,11 +261,18 @@ export class MapsState extends Controller {
       this.stations = [];
       this.markerKeys = [];
       this.activeItem = null;
+      this.loading = false;
+      this.failed = false;
     });
   }
 
   private clearMarkerKeys(): void {
     this.markerKeys = [];
+  }
+
+  private setProgress(loading: boolean, failed: boolean): void {
+    this.loading = loading;
+    this.failed = failed;
   }
 
   private showStations(rows: readonly Station[]): void {
