@@ -1,5 +1,10 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { errorText } from '../core/error_text';
+import { log } from '../core/log';
 import type { Page } from '../core/navigator';
+import { LoadFailed } from '../widgets/load_failed';
+import { ScaffoldPage } from '../widgets/scaffold_page';
+import { LazyChunk } from './lazy_chunk';
 
 let opened = 0;
 
@@ -35,10 +40,42 @@ export abstract class PageObject<P extends object = object> implements PageHandl
   }
 }
 
+export interface LazyViewOptions<P> {
+  /** The page's title, shown in the frame of a failed load; from its arguments where it depends on them. */
+  readonly title?: string | ((props: P) => string);
+}
+
 /**
- * A view that loads with its own chunk the first time it shows; the page stack shows nothing
- * meanwhile. The one place page and tab views off the start path are loaded lazily.
+ * A view that loads with its own chunk the first time it shows; nothing shows meanwhile. The
+ * one place page and tab views off the start path are loaded lazily. A chunk that fails to
+ * load (the backend down, the connection gone) leaves the page's frame with its title, the back
+ * arrow, a message and "重试"; a later opening of the page loads it afresh.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): View<P> {
-  return lazy(async () => ({ default: await load() }));
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): View<P> {
+  const chunk = new LazyChunk(load);
+  return function LazyView(props: P) {
+    const [view, setView] = useState<ComponentType<P> | null>(() => chunk.loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (view !== null || failed) return;
+      let shown = true;
+      chunk.load().then(
+        (loaded) => {
+          if (shown) setView(() => loaded);
+        },
+        (error: unknown) => {
+          log(`a page's code failed to load: ${errorText(error)}`);
+          if (shown) setFailed(true);
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [view, failed]);
+
+    if (view !== null) return createElement(view, props);
+    if (!failed) return null;
+    const title = typeof options.title === 'function' ? options.title(props) : (options.title ?? '');
+    return <ScaffoldPage title={title} body={<LoadFailed text="页面加载失败，请检查网络" onRetry={() => setFailed(false)} />} />;
+  };
 }

@@ -20,11 +20,11 @@ export class NavItem {
 }
 
 // Tab bodies are not on the start path (the login page is), so each loads on first show.
-const HomeTab = lazyView(() => import('../home/home_tab').then((m) => m.HomeTab));
-const ProductListTab = lazyView(() => import('../product_list/product_list_tab').then((m) => m.ProductListTab));
-const MapsTab = lazyView(() => import('../maps/maps_tab').then((m) => m.MapsTab));
-const NewsTab = lazyView(() => import('../news/news_tab').then((m) => m.NewsTab));
-const UserTab = lazyView(() => import('../user/user_tab').then((m) => m.UserTab));
+const HomeTab = lazyView(() => import('../home/home_tab').then((m) => m.HomeTab), { title: '首页' });
+const ProductListTab = lazyView(() => import('../product_list/product_list_tab').then((m) => m.ProductListTab), { title: '发现' });
+const MapsTab = lazyView(() => import('../maps/maps_tab').then((m) => m.MapsTab), { title: '地图' });
+const NewsTab = lazyView(() => import('../news/news_tab').then((m) => m.NewsTab), { title: '新闻' });
+const UserTab = lazyView(() => import('../user/user_tab').then((m) => m.UserTab), { title: '我的' });
 
 export const navItems: readonly NavItem[] = Object.freeze([
   new NavItem('home', '首页', 'nav1.png', 'nav1-active.png', HomeTab),

@@ -1,7 +1,7 @@
 import { lazyView, PageObject } from '../page_object';
 import { payCardText } from './withdraw_labels';
 
-const WithdrawView = lazyView(() => import('./withdraw_view').then((m) => m.WithdrawView));
+const WithdrawView = lazyView(() => import('./withdraw_view').then((m) => m.WithdrawView), { title: '余额提取' });
 
 /** "余额提取": from the yuan balance to one of the member's receiving accounts. */
 export class WithdrawPage extends PageObject {
