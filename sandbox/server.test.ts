@@ -181,6 +181,18 @@ describe('control API', () => {
     expect((await requests('/app/test/echo/7'))[0].mismatch).toMatch(/missing "amount"/);
   });
 
+  it('with afterHandler the route runs first (its change stays) and the forced reply goes out in place of its answer', async () => {
+    const favorites = async () =>
+      (envelope((await post('/app/member-collection/page', '{"lat":31.23,"lng":121.47,"page":1,"size":20}', token)).text).data as { rows: { id: number }[] }).rows.map(
+        (row) => row.id,
+      );
+    expect(await favorites()).not.toContain(2);
+    await control('POST', '/__sandbox/force', { path: '/app/member-collection/create', body: '{"success":true,"data":71', afterHandler: true });
+    expect(await post('/app/member-collection/create', '{"chargingStationId":2,"memberId":null}', token)).toEqual({ status: 200, text: '{"success":true,"data":71' });
+    expect(await favorites()).toContain(2);
+    expect((await requests('/app/member-collection/create')).map((e) => e.forced ?? false)).toEqual([true]);
+  });
+
   it('delays the real answer by delayMs', async () => {
     await control('POST', '/__sandbox/force', { path: '/app/test/echo/8', delayMs: 150 });
     const started = Date.now();
@@ -194,6 +206,7 @@ describe('control API', () => {
     [{ path: '/x', status: 99 }, /"status" must be an integer from 100/],
     [{ path: '/x', times: 0 }, /"times"/],
     [{ path: '/x', body: { a: 1 } }, /"body" must be text/],
+    [{ path: '/x', body: '', afterHandler: 'yes' }, /"afterHandler" must be true or false/],
     [{ path: '/x', statusCode: 500 }, /unknown keys statusCode/],
   ])('refuses the force %j', async (force, reason) => {
     const reply = await control('POST', '/__sandbox/force', force);

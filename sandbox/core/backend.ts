@@ -99,6 +99,14 @@ interface Route {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+interface RouteMatch {
+  readonly route: Route;
+  readonly params: Record<string, string>;
+}
+
+/** A request body as its route's shape read it, or the mismatch reply. */
+type CheckedBody = Reply | { body: JsonIn; form: FormData | null };
+
 function forcedAnswer(forced: ForcedReply): Reply {
   if (forced.body !== undefined) return raw(forced.status ?? 200, forced.body);
   if (forced.errCode !== undefined || forced.errMsg !== undefined) {
@@ -148,8 +156,8 @@ export class Backend {
     return this.match(method, path) !== null;
   }
 
-  private match(method: string, path: string): { route: Route; params: Record<string, string> } | null {
-    let found: { route: Route; params: Record<string, string> } | null = null;
+  private match(method: string, path: string): RouteMatch | null {
+    let found: RouteMatch | null = null;
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const params = route.path.match(path);
@@ -186,7 +194,7 @@ export class Backend {
     const forced = runtime.forced.take(request.path);
     const matched = this.match(request.method, request.path);
 
-    let checked: Reply | { body: JsonIn; form: FormData | null } | null = null;
+    let checked: CheckedBody | null = null;
     if (matched) {
       if (matched.route.shape === 'multipart') {
         const form = await parseForm(request);
@@ -201,11 +209,27 @@ export class Backend {
 
     if (forced) {
       if (forced.delayMs) await delay(forced.delayMs);
-      if (replacesAnswer(forced)) {
+      if (replacesAnswer(forced) && !forced.afterHandler) {
         entry.forced = true;
         return forcedAnswer(forced);
       }
     }
+    const answer = await this.routeAnswer(request, rawBody, runtime, entry, matched, checked);
+    if (forced?.afterHandler && replacesAnswer(forced)) {
+      entry.forced = true;
+      return forcedAnswer(forced);
+    }
+    return answer;
+  }
+
+  private async routeAnswer(
+    request: ApiRequest,
+    rawBody: string,
+    runtime: SandboxRuntime,
+    entry: { mismatch?: string; forced?: boolean; error?: string },
+    matched: RouteMatch | null,
+    checked: CheckedBody | null,
+  ): Promise<Reply> {
     if (!matched || !checked) {
       const reason = `no route for ${request.method} ${request.path}`;
       return { ...raw(404, `sandbox: ${reason}`, 'text/plain; charset=utf-8'), mismatch: reason };

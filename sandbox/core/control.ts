@@ -126,7 +126,7 @@ function optionalInt(body: Record<string, unknown>, key: string, min: number, ma
   return value;
 }
 
-const FORCE_KEYS = ['path', 'status', 'errCode', 'errMsg', 'body', 'delayMs', 'times'] as const;
+const FORCE_KEYS = ['path', 'status', 'errCode', 'errMsg', 'body', 'delayMs', 'times', 'afterHandler'] as const;
 
 /** Reads a `POST /__sandbox/force` body; refuses unknown keys and wrong types. */
 export function readForce(body: unknown): ForcedReply {
@@ -134,6 +134,7 @@ export function readForce(body: unknown): ForcedReply {
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw new ControlError('"path" must be a path beginning with "/"');
   if (b.errMsg !== undefined && typeof b.errMsg !== 'string') throw new ControlError('"errMsg" must be text');
   if (b.body !== undefined && typeof b.body !== 'string') throw new ControlError('"body" must be text (the raw reply)');
+  if (b.afterHandler !== undefined && typeof b.afterHandler !== 'boolean') throw new ControlError('"afterHandler" must be true or false');
   const errCode = b.errCode === null ? null : optionalInt(b, 'errCode', -2147483648, 2147483647);
   return {
     path: b.path,
@@ -143,6 +144,7 @@ export function readForce(body: unknown): ForcedReply {
     body: b.body as string | undefined,
     delayMs: optionalInt(b, 'delayMs', 0, 600_000),
     times: optionalInt(b, 'times', 1) ?? 1,
+    ...(b.afterHandler === true ? { afterHandler: true } : {}),
   };
 }
 

@@ -7,6 +7,11 @@ export interface ForcedReply {
   /** Raw body text, sent as is (so malformed replies can be played). */
   readonly body?: string;
   readonly delayMs?: number;
+  /**
+   * The route runs first (its side effects happen: money moves, orders are made) and the forced
+   * reply goes out in place of its answer: a reply lost or garbled after the backend acted.
+   */
+  readonly afterHandler?: boolean;
   /** How many requests it still answers. */
   times: number;
 }
