@@ -10,6 +10,8 @@ export interface ForceOptions {
   body?: string;
   delayMs?: number;
   times?: number;
+  /** The route runs first, then this reply goes out in place of its answer. */
+  afterHandler?: boolean;
 }
 
 /** The sandbox's control API, as the tests use it. */
