@@ -4,8 +4,7 @@ import type { Int } from '../../core/json/json_value';
 import { navigator } from '../../core/navigator';
 import { Box } from '../../widgets/box';
 import { Button } from '../../widgets/button';
-import { LoadFailed } from '../../widgets/load_failed';
-import { Loading } from '../../widgets/loading';
+import { LoadState } from '../../widgets/load_failed';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { ChargingOrderPage } from '../charging_order/charging_order_page';
 import type { PageHandle } from '../page_object';
@@ -19,18 +18,6 @@ import './charging_end.css';
 function backToFirstPage(): void {
   while (navigator.stack.length > 1) navigator.pop();
 }
-
-/** A spinner while the detail is on its way, "重试" after it failed; nothing once it is in. */
-const SettlementStatus = observer(function SettlementStatus({ state }: { readonly state: ChargingEndState }) {
-  if (state.loading) {
-    return (
-      <div className="charging-end-status">
-        <Loading size={20} strokeWidth={2} />
-      </div>
-    );
-  }
-  return state.failed ? <LoadFailed text="结算信息加载失败" onRetry={() => state.retry()} /> : null;
-});
 
 export const ChargingEndView = observer(function ChargingEndView({ page, transactionId, factoryCode }: { page: PageHandle; transactionId: string; factoryCode: Int }) {
   const state = useController(ChargingEndState, () => new ChargingEndState(transactionId, factoryCode, chargingEndPorts), page.controllerTag);
@@ -56,7 +43,7 @@ export const ChargingEndView = observer(function ChargingEndView({ page, transac
           <Item label="本次充电时长" value={texts.duration} />
         </div>
       </Box>
-      <SettlementStatus state={state} />
+      <LoadState className="charging-end-status" loading={state.loading} failed={state.failed} text="结算信息加载失败" onRetry={() => state.retry()} />
       <div className="charging-end-buttons">
         <div>
           <Button.large

@@ -6,8 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Station } from '../../api/records/charging';
 import { log } from '../../core/log';
 import { MapView } from '../../map_view/map_view';
-import { LoadFailed } from '../../widgets/load_failed';
-import { Loading } from '../../widgets/loading';
+import { LoadState } from '../../widgets/load_failed';
 import { scanCharge } from '../home/scan_charge';
 import { SearchAppBar } from '../home/search_bar';
 import { StationItem, stationRowKey } from '../home/station_item';
@@ -96,7 +95,7 @@ export const MapModeView = observer(function MapModeView({ state }: { readonly s
             onTapClusterItem={(item) => state.active(item)}
           />
         </div>
-        <StationsStatus state={state} />
+        <LoadState className="maps-status" loading={state.loading} failed={state.failed} text="充电站加载失败" onRetry={() => state.fetch()} />
         {state.activeItem && <CardPager state={state} />}
         <div className="maps-buttons">
           <button type="button" className="maps-fab" aria-label="我的位置" onClick={() => void state.moveToMyLocation()}>
@@ -112,23 +111,6 @@ export const MapModeView = observer(function MapModeView({ state }: { readonly s
           </button>
         </div>
       </div>
-    </div>
-  );
-});
-
-/** Over the map: a loading sign while the stations are on their way, "重试" after they failed. */
-const StationsStatus = observer(function StationsStatus({ state }: { readonly state: MapsState }) {
-  if (state.loading) {
-    return (
-      <div className="maps-status">
-        <Loading size={20} strokeWidth={2} />
-      </div>
-    );
-  }
-  if (!state.failed) return null;
-  return (
-    <div className="maps-status">
-      <LoadFailed text="充电站加载失败" onRetry={() => state.fetch()} />
     </div>
   );
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { CHARGING_MODE_OPTIONS, DISTANCE_OPTIONS, PREFERENCE_OPERATION_TYPE_OPTIONS } from '../../api/records/account';
 import { useController } from '../../core/controller_view';
 import { Button } from '../../widgets/button';
+import { LoadFailed } from '../../widgets/load_failed';
 import { Loading } from '../../widgets/loading';
 import { Menu } from '../../widgets/menu';
 import { MenuType } from '../../widgets/menu_type';
@@ -47,14 +48,7 @@ function Choices({ state, draft }: { readonly state: PreferenceState; readonly d
 }
 
 const Body = observer(function Body({ state }: { readonly state: PreferenceState }) {
-  if (state.load === 'failed') {
-    return (
-      <div className="preference-failed">
-        <p>偏好设置加载失败</p>
-        <Button text="重试" height={36} radius={18} padding={{ horizontal: 24 }} onPressed={() => state.reload()} />
-      </div>
-    );
-  }
+  if (state.load === 'failed') return <LoadFailed text="偏好设置加载失败" onRetry={() => state.reload()} />;
   if (state.load === 'loading' || state.draft === null) {
     return (
       <div className="preference-loading">
