@@ -28,10 +28,12 @@ export class OperationApplyListState extends Controller {
    */
   async payFreight(apply: OperationApply): Promise<void> {
     if (!offersFreightPayment(apply)) return;
-    await this.ports.payDialog(decimalTextOr(apply.freightAmount, ''), async (password) => {
+    const closed = await this.ports.payDialog(decimalTextOr(apply.freightAmount, ''), async (password) => {
       await this.ports.payOperationApply(apply.id, password);
       await reloadList(dataList);
       await this.ports.snackBar('支付成功');
     });
+    // the reply could not be read: the freight may be paid, the list shows how it stands
+    if (closed === 'unreadable') await reloadList(dataList);
   }
 }

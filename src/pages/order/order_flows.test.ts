@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OperationApply, Order } from '../../api/records/shop';
 import { AddpayPaymentRecord } from '../../api/records/wallet';
-import { RequestException } from '../../api/request_exception';
+import { RequestException, UnreadableReplyError } from '../../api/request_exception';
 import type { Int } from '../../core/json/json_value';
 import { setLogSink } from '../../core/log';
 import { payDialog } from '../../utils/pay/pay_dialog';
@@ -153,6 +153,24 @@ describe('the pile orders page', () => {
     expect(events).toEqual([]);
   });
 
+  it.each<{ method: RenewalMethod; digits?: string }>([{ method: 'balance', digits: '123456' }, { method: 'alipay' }])(
+    'renews by $method: a reply that cannot be read closes everything and reloads the tab, as it may be renewed',
+    async ({ method, digits }) => {
+      const { state, events } = orderList({
+        method,
+        pay: async () => {
+          throw new UnreadableReplyError('服务端请求失败');
+        },
+      });
+      builtList(OrderListState.keys[0], events);
+      const done = state.renew(renewable);
+      if (digits) await dialogs.type(digits);
+      expect(await done).toBe('unreadable');
+      expect(events).toEqual(['reload page 1']);
+      if (digits) expect(dialogs.shown[0].state.open).toBe(false);
+    },
+  );
+
   it('a dismissed payment choice sends nothing', async () => {
     const { state, events, paid } = orderList({ method: undefined });
     expect(await state.renew(renewable)).toBe('cancelled');
@@ -238,6 +256,18 @@ describe('paying the freight of an approved application', () => {
     dialog.input('123456');
     await done;
     expect(events).toEqual(['pay 700 123456', 'pay 700 123456', 'reload page 1', 'snack 支付成功']);
+  });
+
+  it('a reply that cannot be read closes the dialog and reloads the list, without "支付成功"', async () => {
+    const { state, events } = applyList(async () => {
+      throw new UnreadableReplyError('服务端请求失败');
+    });
+    builtList(dataList, events);
+    const done = state.payFreight(approved);
+    const dialog = await dialogs.type('123456');
+    await done;
+    expect(events).toEqual(['pay 700 123456', 'reload page 1']);
+    expect(dialog.open).toBe(false);
   });
 
   it('offers nothing for an application whose freight is not due', async () => {

@@ -66,10 +66,15 @@ export class OrderListState extends Controller {
     if (applied === true && !this.closed) await this.reload();
   }
 
-  /** "续约": balance reloads the tab once paid (its own failure stays out of the dialog); Alipay does not. */
-  renew(order: Order): Promise<RenewalOutcome> {
-    return renewOrder(order, this.ports.orderAgain, this.ports.renewal, async () => {
+  /**
+   * "续约": balance reloads the tab once paid (its own failure stays out of the dialog); Alipay does
+   * not. A reply that could not be read reloads it too: the order may be renewed.
+   */
+  async renew(order: Order): Promise<RenewalOutcome> {
+    const outcome = await renewOrder(order, this.ports.orderAgain, this.ports.renewal, async () => {
       if (!this.closed) await this.reload();
     });
+    if (outcome === 'unreadable' && !this.closed) await this.reload();
+    return outcome;
   }
 }

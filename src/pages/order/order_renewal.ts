@@ -1,7 +1,7 @@
 import { PayType } from '../../api/records/pay_type';
 import type { Order } from '../../api/records/shop';
 import type { AddpayPaymentRecord } from '../../api/records/wallet';
-import { logUnlessShown } from '../../api/request_exception';
+import { isUnreadableReply, logUnlessShown } from '../../api/request_exception';
 import type { orderAgain } from '../../api/shop';
 import { shortestTextOr } from '../../core/number_text';
 import type { PayDialogResult } from '../../utils/pay/pay_dialog_state';
@@ -22,7 +22,8 @@ export interface RenewalUi {
   handOffToAlipay(reply: AddpayPaymentRecord | null): Promise<HandOffResult>;
 }
 
-export type RenewalOutcome = 'paid' | 'handed-off' | 'cancelled' | 'refused' | 'not-handed-off';
+/** 'unreadable': the reply could not be read ("服务端请求失败" shown); it may be paid, the caller reloads. */
+export type RenewalOutcome = 'paid' | 'handed-off' | 'cancelled' | 'refused' | 'unreadable' | 'not-handed-off';
 
 /**
  * The renewal of an order card. Balance: the pay-password dialog sends the six digits with pay
@@ -37,11 +38,12 @@ export async function renewOrder(order: Order, pay: PayFunction, ui: RenewalUi, 
   if (method === 'balance') {
     let paid = false;
     // the amount as the number's own text: 5800.0 stays 5800.0
-    await ui.payDialog(shortestTextOr(order.productPrice, ''), async (password) => {
+    const closed = await ui.payDialog(shortestTextOr(order.productPrice, ''), async (password) => {
       await pay(order.id, password, PayType.balance);
       paid = true;
       await afterPaid();
     });
+    if (closed === 'unreadable') return 'unreadable';
     return paid ? 'paid' : 'cancelled';
   }
 
@@ -50,7 +52,7 @@ export async function renewOrder(order: Order, pay: PayFunction, ui: RenewalUi, 
     reply = await pay(order.id, '', PayType.alipay);
   } catch (error) {
     logUnlessShown('renewal by Alipay', error);
-    return 'refused';
+    return isUnreadableReply(error) ? 'unreadable' : 'refused';
   }
   return (await ui.handOffToAlipay(reply)) === 'opened' ? 'handed-off' : 'not-handed-off';
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnabledPaymentMethod, PaymentMethod } from '../../api/records/withdrawal';
-import { RequestException, SessionEndedError } from '../../api/request_exception';
+import { RequestException, SessionEndedError, UnreadableReplyError } from '../../api/request_exception';
 import type { ConfirmDialogHandle } from '../../core/confirm_session';
 import { deferred } from '../../core/testing/deferred';
 import type { TextStore } from '../../platform/text_store';
@@ -233,6 +233,20 @@ describe('the code dialog', () => {
     await confirm('123456');
     expect(tried).toHaveLength(2);
     expect(events.slice(-3)).toEqual(['dialog closed', 'page closed', 'snack 提现申请提交成功']);
+  });
+
+  it('closes the dialog after a reply that cannot be read: the application may have been taken', async () => {
+    const tried: unknown[] = [];
+    const { confirm, events } = await opened({
+      send: async (...args) => {
+        tried.push(args);
+        throw new UnreadableReplyError('服务端请求失败');
+      },
+    });
+    expect(await confirm('123456')).toBe(false);
+    expect(events.slice(-1)).toEqual(['dialog closed']);
+    expect(events).not.toContain('snack 提现申请提交成功');
+    expect(tried).toHaveLength(1);
   });
 
   it('closes the dialog when the session ended under it', async () => {

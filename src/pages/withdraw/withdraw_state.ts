@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { intCode } from '../../api/records/int_code';
 import { expectedPayoutLine, withdrawFee } from '../../api/records/withdraw_fee';
 import type { EnabledPaymentMethod, PaymentMethod } from '../../api/records/withdrawal';
-import { alreadyShown, logUnlessShown, SessionEndedError } from '../../api/request_exception';
+import { alreadyShown, isUnreadableReply, logUnlessShown, SessionEndedError } from '../../api/request_exception';
 import type { ConfirmDialogHandle } from '../../core/confirm_session';
 import { errorText } from '../../core/error_text';
 import { parseIntInput, parseNumberInput } from '../../core/number_text';
@@ -149,8 +149,9 @@ export class WithdrawState extends Controller {
     try {
       sent = await intervalClick(this.amount, code, [''], account.id, { send: this.ports.createWithdrawApply, snackBar: this.ports.snackBar, print: this.ports.log });
     } catch (error) {
-      // the session ended under the dialog: it goes with the page
-      if (error instanceof SessionEndedError) dialog.close();
+      // the session ended under the dialog: it goes with the page; after a reply that could not
+      // be read the application may have been taken, so the same code is not offered again
+      if (error instanceof SessionEndedError || isUnreadableReply(error)) dialog.close();
       else if (!alreadyShown(error)) this.ports.log(`WithdrawState: sending the application failed: ${errorText(error)}`);
       return false;
     } finally {
