@@ -1,6 +1,6 @@
 /**
  * The chat message store with 100,000 messages over 50 topics and 3 visitors, on its own
- * schema (no index beyond the key): the insert rate in one transaction and one page of 20 for
+ * schema (the table and its page index): the insert rate in one transaction and one page of 20 for
  * a topic and visitor, through the store and on a bare sql.js database with the same query,
  * side by side, in Node and in Debian Chromium.
  *

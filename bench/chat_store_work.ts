@@ -75,11 +75,11 @@ export async function benchStore(port: SqlitePort, messages: Message[]): Promise
   return { insertPerSecond: (messages.length / insertMs) * 1000, insertMs, pageMedianMs: median, pageP95Ms: p95 };
 }
 
-/** Bare sql.js: the same table, the same rows, the same page query, nothing around it (default page size unless given). */
+/** Bare sql.js: the same table and index, the same rows, the same page query, nothing around it (default page size unless given). */
 export function benchBare(SQL: SqlJsStatic, messages: Message[], pageSize?: number): StoreFigures {
   const db = new SQL.Database();
   if (pageSize) db.run(`PRAGMA page_size = ${pageSize}`);
-  db.run(messageSchema.create[0].text);
+  for (const statement of messageSchema.create) db.run(statement.text);
   const insert = db.prepare(insertStatement(messages[0]).text);
   const t0 = performance.now();
   db.run('BEGIN');

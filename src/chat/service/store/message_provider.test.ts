@@ -33,7 +33,24 @@ describe('MessageProvider on sql.js', () => {
       '_id INTEGER pk', 'mid TEXT', 'type TEXT', 'topic TEXT', 'content TEXT', 'imageUrl TEXT', 'voiceUrl TEXT', 'videoUrl TEXT', 'fileUrl TEXT',
       'nickname TEXT', 'avatar TEXT', 'status TEXT', 'isSend INTEGER', 'timestamp TEXT', 'currentUid TEXT', 'client TEXT', 'answers TEXT',
     ]);
-    expect(await db.select(sql`SELECT name FROM sqlite_master WHERE type = 'index'`)).toEqual([]);
+    // pages are read by their own index, not by scanning and sorting the table
+    expect(await db.select(sql`SELECT name FROM sqlite_master WHERE type = 'index'`)).toEqual([{ name: 'messages_topic_page' }]);
+    const plan = await db.select(sql`EXPLAIN QUERY PLAN SELECT mid FROM messages WHERE topic = ${'t'} AND currentUid = ${'u'} ORDER BY timestamp DESC, _id DESC LIMIT 20 OFFSET 40`);
+    expect(plan.map((step) => step.detail)).toEqual(['SEARCH messages USING INDEX messages_topic_page (topic=? AND currentUid=?)']);
+    await db.close();
+  });
+
+  it('adds the page index to a database of this version made without it, keeping its rows', async () => {
+    const images = new MemoryImageStore();
+    const port = memorySqlite(images);
+    const earlier = await port.open(MESSAGE_DB_NAME, { version: 8, create: messageSchema.create.slice(0, 1) });
+    await earlier.run(sql`INSERT INTO messages (mid, topic, currentUid, timestamp) VALUES (${'m1'}, ${T.topic}, ${'v1'}, ${at(1)})`);
+    await earlier.close();
+    const provider = new MessageProvider(port);
+    expect((await provider.getTopicMessages(T.topic!, 'v1', 0)).map((m) => m.mid)).toEqual(['m1']);
+    await provider.close();
+    const db = await port.open(MESSAGE_DB_NAME, messageSchema);
+    expect(await db.select(sql`SELECT name FROM sqlite_master WHERE type = 'index'`)).toEqual([{ name: 'messages_topic_page' }]);
     await db.close();
   });
 
@@ -124,6 +141,11 @@ describe('MessageProvider on sql.js', () => {
     const db = await port.open(MESSAGE_DB_NAME, messageSchema);
     expect(await db.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 7 }]);
     expect(await db.select(sql`SELECT mid, marker FROM messages`)).toEqual([{ mid: 'm1', marker: 'old' }]);
+    // the provider adds nothing to it either
+    await db.close();
+    await new MessageProvider(port).getTopicMessages('t', 'v1', 0).catch(() => undefined);
+    const again = await port.open(MESSAGE_DB_NAME, messageSchema);
+    expect(await again.select(sql`SELECT name FROM sqlite_master WHERE type = 'index'`)).toEqual([]);
   });
 
   it('makes operations issued before the opening completes wait, then run in order', async () => {

@@ -2,7 +2,7 @@ import { log } from '../../../core/log';
 import { ports } from '../../../platform/ports';
 import { sql, type SqliteDatabase, type SqlitePort, type SqlRow, type SqlStatement, type SqlValue } from '../../../platform/sqlite';
 import { Message, type MessageRow } from '../models/message';
-import { MESSAGE_DB_NAME, messageSchema, PAGE_SIZE } from './message_schema';
+import { MESSAGE_DB_NAME, MESSAGE_DB_VERSION, messageSchema, PAGE_INDEX_NAME, pageIndex, PAGE_SIZE } from './message_schema';
 
 /** The statement that stores one message (its row from `Message.toMap`). */
 export function insertStatement(message: Message): SqlStatement {
@@ -41,6 +41,23 @@ function messageOfRow(row: SqlRow): Message {
     status: text(row.status),
     client: text(row.client),
   });
+}
+
+/**
+ * A database of this schema made before it had the page index gets it; one of another
+ * version is left as it is. Without the index pages are only slower, so a failure here is
+ * logged and the database used all the same.
+ */
+async function withPageIndex(db: SqliteDatabase): Promise<SqliteDatabase> {
+  try {
+    const [version] = await db.select(sql`PRAGMA user_version`);
+    if (version?.user_version !== MESSAGE_DB_VERSION) return db;
+    const found = await db.select(sql`SELECT name FROM sqlite_master WHERE type = 'index' AND name = ${PAGE_INDEX_NAME}`);
+    if (found.length === 0) await db.run(pageIndex);
+  } catch (error) {
+    log(`message store: cannot add the page index: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return db;
 }
 
 /**
@@ -95,7 +112,7 @@ export class MessageProvider {
 
   /** The open database; a failed opening is tried again by the next operation. */
   private database(): Promise<SqliteDatabase> {
-    this.opening ??= this.sqlite.open(MESSAGE_DB_NAME, messageSchema).catch((error: unknown) => {
+    this.opening ??= this.sqlite.open(MESSAGE_DB_NAME, messageSchema).then(withPageIndex).catch((error: unknown) => {
       log(`message store: cannot open ${MESSAGE_DB_NAME}: ${error instanceof Error ? error.message : String(error)}`);
       this.opening = null;
       throw error;

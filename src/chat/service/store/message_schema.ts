@@ -4,7 +4,15 @@ import { sql, type SqliteSchema } from '../../../platform/sqlite';
 export const MESSAGE_DB_NAME = 'orvane-message-v8.db';
 export const MESSAGE_DB_VERSION = 8;
 
-/** One table, no index beyond the key, no uniqueness on "mid" (a message may be stored twice). */
+/**
+ * The index a page of a conversation is read by (its order: the timestamp, then the row id
+ * every index carries): without it each page scans and sorts the whole table, which takes
+ * tens of milliseconds on the UI thread once a conversation has thousands of messages.
+ */
+export const PAGE_INDEX_NAME = 'messages_topic_page';
+export const pageIndex = sql`CREATE INDEX IF NOT EXISTS messages_topic_page ON messages (topic, currentUid, timestamp)`;
+
+/** One table with the page index; no uniqueness on "mid" (a message may be stored twice). */
 export const messageSchema: SqliteSchema = {
   version: MESSAGE_DB_VERSION,
   create: [
@@ -27,6 +35,7 @@ export const messageSchema: SqliteSchema = {
       client TEXT,
       answers TEXT
     )`,
+    pageIndex,
   ],
 };
 
