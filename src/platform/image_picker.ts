@@ -4,9 +4,17 @@ export type ImageSource = 'camera' | 'gallery';
 /** A video recorded with the camera, or one chosen with the system's file chooser. */
 export type VideoSource = 'camera' | 'files';
 
-/** One image from the camera or the gallery, full size; null when the user cancels. */
+/** Limits of a picked photo; without them it comes full size at the camera's quality. */
+export interface ImagePickOptions {
+  /** A wider photo is scaled down to this width (in pixels), its proportions kept. */
+  readonly maxWidth?: number;
+  /** JPEG quality of a photo that is scaled or taken, 0 to 100. */
+  readonly quality?: number;
+}
+
+/** One image from the camera or the gallery; null when the user cancels. */
 export interface ImagePickerPort {
-  pick(source: ImageSource): Promise<LocalFile | null>;
+  pick(source: ImageSource, options?: ImagePickOptions): Promise<LocalFile | null>;
   /** One video; null when the user cancels. */
   pickVideo(source: VideoSource): Promise<LocalFile | null>;
 }
@@ -40,8 +48,37 @@ function chooseFile(accept: string, camera: boolean, fallbackName: string): Prom
   });
 }
 
+/**
+ * A picked photo wider than `maxWidth`, drawn again at that width as a JPEG of `quality`;
+ * anything narrower, or a file the browser cannot draw, stays as it is.
+ */
+export async function fitToWidth(file: LocalFile | null, options: ImagePickOptions | undefined): Promise<LocalFile | null> {
+  const maxWidth = options?.maxWidth;
+  if (!file || !maxWidth || typeof createImageBitmap !== 'function') return file;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(await file.read());
+  } catch {
+    return file;
+  }
+  try {
+    if (bitmap.width <= maxWidth) return file;
+    const canvas = document.createElement('canvas');
+    canvas.width = maxWidth;
+    canvas.height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const quality = (options.quality ?? 92) / 100;
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!blob) return file;
+    const name = `${file.name.replace(/\.[^.]*$/, '')}.jpg`;
+    return { path: URL.createObjectURL(blob), name, read: async () => blob };
+  } finally {
+    bitmap.close();
+  }
+}
+
 export const webImagePicker: ImagePickerPort = {
-  pick: (source) => chooseFile('image/*', source === 'camera', 'image'),
+  pick: async (source, options) => fitToWidth(await chooseFile('image/*', source === 'camera', 'image'), options),
   pickVideo: (source) => chooseFile('video/*', source === 'camera', 'video.mp4'),
 };
 
@@ -57,14 +94,16 @@ function pickedFile(file: File, fallbackName: string): LocalFile {
  */
 export const capacitorImagePicker: ImagePickerPort = {
   pickVideo: webImagePicker.pickVideo,
-  async pick(source) {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+  async pick(source, options) {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        quality: 100,
+        quality: options?.quality ?? 100,
+        ...(options?.maxWidth ? { width: options.maxWidth } : {}),
+        direction: CameraDirection.Rear,
         correctOrientation: true,
       });
     } catch (error) {

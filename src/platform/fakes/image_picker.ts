@@ -1,24 +1,32 @@
-import type { ImagePickerPort, ImageSource, VideoSource } from '../image_picker';
+import type { ImagePickerPort, ImagePickOptions, ImageSource, VideoSource } from '../image_picker';
 import { localFileFromBlob, type LocalFile } from '../local_file';
 import { Recorder } from './recorder';
 
-/** Picks answer from `results` in order (null = cancelled); with none left, cancelled. */
+/** Picks answer from `results` in order (null = cancelled, an Error = the picker fails); with none left, cancelled. */
 export class FakeImagePicker extends Recorder implements ImagePickerPort {
-  readonly results: (LocalFile | null)[] = [];
+  readonly results: (LocalFile | null | Error)[] = [];
 
-  constructor(...results: (LocalFile | null)[]) {
+  constructor(...results: (LocalFile | null | Error)[]) {
     super();
     this.results.push(...results);
   }
 
-  async pick(source: ImageSource): Promise<LocalFile | null> {
-    this.record('pick', source);
-    return this.results.length > 0 ? this.results.shift()! : null;
+  private next(): LocalFile | null {
+    const result = this.results.length > 0 ? this.results.shift()! : null;
+    if (result instanceof Error) throw result;
+    return result;
+  }
+
+  /** Recorded as (source) or, with limits, (source, options). */
+  async pick(source: ImageSource, options?: ImagePickOptions): Promise<LocalFile | null> {
+    if (options) this.record('pick', source, options);
+    else this.record('pick', source);
+    return this.next();
   }
 
   async pickVideo(source: VideoSource): Promise<LocalFile | null> {
     this.record('pickVideo', source);
-    return this.results.length > 0 ? this.results.shift()! : null;
+    return this.next();
   }
 }
 
