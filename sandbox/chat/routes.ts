@@ -1,4 +1,4 @@
-import type { JsonOut } from '../../src/core/json';
+import type { JsonIn, JsonOut } from '../../src/core/json';
 import type { BodyShape, Ctx, Reply } from '../core/backend';
 import { contentTypeOf } from '../core/static_files';
 import { UPLOADS_PREFIX } from '../backend/upload';
@@ -138,6 +138,18 @@ function answerReply(ctx: VendorCtx, question: string, answer: RobotAnswer | nul
     thread,
   );
   return vendorReply(200, 'success', { query, reply });
+}
+
+/** A photo address of a left message must be one of this sandbox's chat uploads; what is wrong, or null. */
+function uploadedImageFault(ctx: VendorCtx, url: JsonIn, i: number): string | null {
+  if (typeof url !== 'string') return `"imageUrls"[${i}] must be text`;
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return `"imageUrls"[${i}] ${JSON.stringify(url)} is not an address`;
+  }
+  return path.startsWith(`${UPLOADS_PREFIX}chat-`) && ctx.state.uploads.has(path) ? null : `"imageUrls"[${i}] ${JSON.stringify(url)} is not an uploaded chat image`;
 }
 
 /** A stored name that is safe in a URL path whatever the client called its file. */
@@ -322,12 +334,17 @@ export const vendorRoutes: readonly VendorRoute[] = [
     body: [
       ['content', 'string'],
       ['client', 'string'],
+      ['imageUrls', 'array'],
     ],
     auth: 'bearer',
     handle: (ctx) => {
-      const body = ctx.body as { content: string | null; client: string | null };
-      if (body.content === null || body.content === '' || !isKnownClient(body.client)) return vendorMismatch('"content" must be non-empty text and "client" a known client type');
-      ctx.world.leftMessages.push({ visitorUid: ctx.visitor!.uid, content: body.content, client: body.client! });
+      const body = ctx.body as { content: string | null; client: string | null; imageUrls: JsonIn[] | null };
+      if (body.content === null || !isKnownClient(body.client)) return vendorMismatch('"content" must be text and "client" a known client type');
+      const imageUrls = body.imageUrls ?? [];
+      const fault = imageUrls.map((url, i) => uploadedImageFault(ctx, url, i)).find((f) => f !== null);
+      if (fault) return vendorMismatch(fault);
+      if (body.content === '') return vendorReply(-1, '留言内容不能为空', null);
+      ctx.world.leftMessages.push({ visitorUid: ctx.visitor!.uid, content: body.content, client: body.client!, imageUrls: imageUrls as string[] });
       return vendorReply(200, '留言成功', { content: body.content, createdAt: now(ctx) });
     },
   },

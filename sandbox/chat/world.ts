@@ -53,6 +53,8 @@ export interface LeftMessage {
   readonly visitorUid: string;
   readonly content: string;
   readonly client: string;
+  /** The photos sent with it: addresses of chat uploads of this sandbox. */
+  readonly imageUrls: readonly string[];
 }
 
 /** A CONNECT the broker answered. */

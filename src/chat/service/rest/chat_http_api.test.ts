@@ -152,19 +152,41 @@ describe('sending and leaving messages', () => {
     const [sent] = await chat.requests('/api/messages/send');
     expect(sent.body).toBe(JSON.stringify({ json, client: 'voltaro_web' }));
     expect(sent.mismatch).toBeUndefined();
-    expect((await api.loadHistoryMessages(uid)).map((m) => m.content)).toEqual(['你好']);
+    // the history has it as the visitor's own, beside an agent's message
+    await chat.control('POST', '/__sandbox/chat/history', { uid, messages: [{ content: '您好' }] });
+    expect((await api.loadHistoryMessages(uid)).map((m) => `${m.content} ${m.isSend}`)).toEqual(['你好 1', '您好 null']);
 
     await chat.control('POST', '/__sandbox/force', { path: '/api/messages/send', body: '{"message":"refused","status_code":-1}' });
     expect((await api.sendMessageRest(json)).message).toBe('发送消息成功');
     expect(chat.lines).toContain('responseJson {"message":"refused","status_code":-1}');
   });
 
-  it('leaves a message with its content and client type', async () => {
-    await chat.login();
-    expect(await new OrvaneLeaveMsgHttpApi().submitLeaveMsg('请回电')).toEqual(new JsonResult());
+  it('leaves a message with its content, client type and the addresses of its uploaded photos', async () => {
+    const { uid } = await chat.login();
+    const api = new OrvaneLeaveMsgHttpApi();
+    const photo = await api.upload(file('/cache/p.png', 'PNG'));
+    expect(await api.submitLeaveMsg('请回电', [photo])).toEqual(new JsonResult('留言成功', 200));
     const [sent] = await chat.requests('/api/leavemsg/create');
-    expect(sent.body).toBe('{"content":"请回电","client":"voltaro_web"}');
-    expect(await chat.control('GET', '/__sandbox/chat/leavemsgs')).toEqual([expect.objectContaining({ content: '请回电' })]);
+    expect(sent.body).toBe(`{"content":"请回电","client":"voltaro_web","imageUrls":["${photo}"]}`);
+    expect(sent.mismatch).toBeUndefined();
+    expect(await chat.control('GET', '/__sandbox/chat/leavemsgs')).toEqual([{ visitorUid: uid, content: '请回电', client: 'voltaro_web', imageUrls: [photo] }]);
+  });
+
+  it.each([
+    { name: 'an empty text is refused by the vendor', content: '', images: [], result: new JsonResult('留言内容不能为空', -1) },
+    { name: 'a photo that is not an upload is a contract fault', content: '看图', images: ['https://elsewhere.test/p.png'], result: new JsonResult('sandbox: "imageUrls"[0] "https://elsewhere.test/p.png" is not an uploaded chat image', 400) },
+  ])('$name: the result carries the reply\'s status', async ({ content, images, result }) => {
+    await chat.login();
+    expect(await new OrvaneLeaveMsgHttpApi().submitLeaveMsg(content, images)).toEqual(result);
+    expect(await chat.control('GET', '/__sandbox/chat/leavemsgs')).toEqual([]);
+  });
+
+  it('an expired token gives a result without a status and announces "invalid_token"', async () => {
+    await chat.login();
+    await chat.protectedStorage.set(ChatKeys.accessToken, 'sbx-at-expired');
+    let result: JsonResult | undefined;
+    expect(await invalidTokenEvents(async () => (result = await new OrvaneLeaveMsgHttpApi().submitLeaveMsg('请回电')))).toBe(1);
+    expect(result).toEqual(new JsonResult(null, null));
   });
 });
 

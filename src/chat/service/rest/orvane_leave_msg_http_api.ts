@@ -1,6 +1,6 @@
 import { JsonTypeError, readText } from '../../../core/json';
 import type { LocalFile } from '../../../platform/local_file';
-import { asObject } from '../models/json_fields';
+import { asObject, intAt, textAt } from '../models/json_fields';
 import { JsonResult } from '../models/results';
 import { maskedJsonText, OCTET_STREAM, OrvaneBaseHttpApi } from './orvane_base_http_api';
 
@@ -19,9 +19,15 @@ export class OrvaneLeaveMsgHttpApi extends OrvaneBaseHttpApi {
     return data;
   }
 
-  async submitLeaveMsg(content: string): Promise<JsonResult> {
-    const reply = await this.postJson(this.restUrl('/api/leavemsg/create'), { content, client: await this.client });
+  /**
+   * Leaves a message with the addresses of its uploaded photos ("imageUrls", this app's own
+   * key: the vendor's create call has none). The result carries the reply's message and
+   * status code; only 200 means the message was taken.
+   */
+  async submitLeaveMsg(content: string, imageUrls: readonly string[] = []): Promise<JsonResult> {
+    const reply = await this.postJson(this.restUrl('/api/leavemsg/create'), { content, client: await this.client, imageUrls: [...imageUrls] });
     this.log(`responseJson ${maskedJsonText(reply)}`);
-    return new JsonResult();
+    const map = asObject(reply, 'leavemsg');
+    return new JsonResult(textAt(map, 'message', 'leavemsg'), intAt(map, 'status_code', 'leavemsg'));
   }
 }

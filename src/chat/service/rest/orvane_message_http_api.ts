@@ -1,7 +1,7 @@
 import { JsonTypeError } from '../../../core/json';
 import { settings } from '../../../core/settings';
 import type { LocalFile } from '../../../platform/local_file';
-import { asObject, listAt, requiredObjectAt } from '../models/json_fields';
+import { asObject, listAt, requiredObjectAt, textAt } from '../models/json_fields';
 import { Message } from '../models/message';
 import { JsonResult, RequestAnswerResult, UploadJsonResult } from '../models/results';
 import { maskedJsonText, OCTET_STREAM, OrvaneBaseHttpApi, VIDEO_MP4 } from './orvane_base_http_api';
@@ -54,7 +54,10 @@ export class OrvaneMessageHttpApi extends OrvaneBaseHttpApi {
     return RequestAnswerResult.fromJson(await this.getJson(url));
   }
 
-  /** The visitor's newest 20 messages on the server. */
+  /**
+   * The visitor's newest 20 messages on the server. A message whose sender is the visitor
+   * (sent from this or another device) is marked as its own, so it is drawn on the own side.
+   */
   async loadHistoryMessages(uid: string): Promise<Message[]> {
     const url = this.restUrl('/api/messages/user', [
       ['page', '0'],
@@ -65,7 +68,13 @@ export class OrvaneMessageHttpApi extends OrvaneBaseHttpApi {
     const reply = asObject(await this.getJson(url), 'history');
     const content = listAt(requiredObjectAt(reply, 'data', 'history'), 'content', 'history.data');
     if (content === null) throw new JsonTypeError('history.data.content: missing');
-    return content.map((item, i) => Message.fromJson(item, `history.data.content[${i}]`));
+    return content.map((item, i) => {
+      const where = `history.data.content[${i}]`;
+      const message = Message.fromJson(item, where);
+      const sender = textAt(requiredObjectAt(asObject(item, where), 'user', where), 'uid', `${where}.user`);
+      if (uid !== '' && sender === uid) message.isSend = 1;
+      return message;
+    });
   }
 
   /** Sends a message by REST (the realtime session is down); any JSON reply counts as sent. */
