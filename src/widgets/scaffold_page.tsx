@@ -60,18 +60,21 @@ export function PlainAppBar({
   title,
   actions,
   elevated = false,
+  centerTitle = false,
   onBack,
 }: {
   readonly title: ReactNode;
   readonly actions?: ReactNode;
   readonly elevated?: boolean;
+  /** The title in the middle of the bar, whatever stands at its ends. */
+  readonly centerTitle?: boolean;
   readonly onBack?: () => void;
 }) {
   return (
     <IonHeader className={`ion-no-border v-app-bar${elevated ? ' v-app-bar-elevated' : ''}`}>
       <IonToolbar>
         <BackButton onBack={onBack} />
-        <IonTitle>{title}</IonTitle>
+        <IonTitle className={centerTitle ? 'v-app-bar-title-centered' : undefined}>{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
