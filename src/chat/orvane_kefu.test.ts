@@ -6,10 +6,10 @@ import { overrideSettings, settings } from '../core/settings';
 import { FakeDevice, FakeKeyValueStore } from '../platform/fakes';
 import { overridePorts } from '../platform/ports';
 import { OrvaneKefu } from './orvane_kefu';
-import { openChatScreen } from './screens/chat_placeholder_page';
+import { openChatScreen } from './screens/chat/chat_kf_page';
 import { openChatWebView } from './screens/media/media_pages';
 
-vi.mock('./screens/chat_placeholder_page', () => ({ openChatScreen: vi.fn(async () => undefined) }));
+vi.mock('./screens/chat/chat_kf_page', () => ({ openChatScreen: vi.fn(async () => undefined) }));
 vi.mock('./screens/media/media_pages', () => ({ openChatWebView: vi.fn(async () => undefined) }));
 
 /** A loopback port nothing listens on (it was free a moment ago). */

@@ -35,7 +35,7 @@ export const OrvaneKefu = {
   },
 
   async startChat(): Promise<void> {
-    const { openChatScreen } = await import('./screens/chat_placeholder_page');
+    const { openChatScreen } = await import('./screens/chat/chat_kf_page');
     await openChatScreen({
       workGroupId: settings.workGroupId,
       agentId: settings.workGroupId,
