@@ -253,7 +253,7 @@ describe('request: bodies and shared headers', () => {
     ]);
   });
 
-  it('sends "x-app-token" from the logged-in user, and keeps the last one after a logout', async () => {
+  it('sends "x-app-token" of the logged-in user only: none after a logout, none for a user without a token', async () => {
     await request(PATH, {});
     expect(sent().headers['x-app-token']).toBeUndefined();
 
@@ -261,13 +261,19 @@ describe('request: bodies and shared headers', () => {
     await request(PATH, {});
     expect(sent().headers['x-app-token']).toBe('token-a');
 
+    // the login request of the next member goes out under no session
     await appState.logout();
     await request('/app/login/loginByPwd', { account: 'a', device: 'd', pwd: 'p' });
-    expect(sent().headers['x-app-token']).toBe('token-a');
+    expect(sent().headers['x-app-token']).toBeUndefined();
 
     appState.user = { token: 'token-b' };
     await request(PATH, {});
     expect(sent().headers['x-app-token']).toBe('token-b');
+
+    // a logged-in record without a token does not borrow the one before it
+    appState.user = { token: null };
+    await request(PATH, {});
+    expect(sent().headers['x-app-token']).toBeUndefined();
   });
 
   it('each call carries the headers as they stood when it was sent', async () => {

@@ -6,7 +6,7 @@ import { maskKeys, maskSecrets, UPLOAD_ADDRESS_KEYS } from '../core/log_masking'
 import { settings } from '../core/settings';
 import type { LocalFile } from '../platform/local_file';
 import { apiClient, type ClientReply } from './api_client';
-import { getAppStateLink } from './app_state_link';
+import { getAppStateLink, type AppStateLink } from './app_state_link';
 import { readEnvelope, readUploadEnvelope } from './envelope';
 import { plainText } from './plain_text';
 import { UploadFile } from './records/upload_file';
@@ -23,6 +23,17 @@ export const UPLOAD_PATH = '/api/common/file/upload';
 /** Its reply is the whole region tree: too long for the console. */
 const UNPRINTED_REPLY_PATH = '/app/region/all';
 const SESSION_EXPIRED_STATUS = 401;
+
+/**
+ * "x-app-token" carries the logged-in member's own token and nothing else: none while nobody
+ * is logged in (after a logout too) or when the member's record holds no token, so a request
+ * never goes out under an earlier member's session.
+ */
+function applySessionToken(appState: AppStateLink | null): void {
+  const token = appState?.user?.token;
+  if (typeof token === 'string') apiClient.headers['x-app-token'] = token;
+  else delete apiClient.headers['x-app-token'];
+}
 
 /** The pipeline shows a snack bar without waiting for it. */
 function show(text: string): void {
@@ -47,7 +58,8 @@ export function readReply<T>(path: string, read: () => T): T {
 }
 
 /**
- * Posts `body` (as JSON, in key order) to the backend and resolves with the reply's `data`.
+ * Posts `body` (as JSON, in key order) to the backend and resolves with the reply's `data`,
+ * under the logged-in member's token.
  * Every failure is shown to the user here before the call fails: "网络请求失败" for the
  * transport (a status outside 200–299 included; that failure propagates), "服务端请求失败" and
  * `RequestException` for another 2xx status, the server's `errMsg` and `RequestException` for
@@ -58,8 +70,7 @@ export function readReply<T>(path: string, read: () => T): T {
 export async function request(path: string, body?: RequestBody | null): Promise<JsonIn> {
   const appState = getAppStateLink();
   const url = settings.apiOrigin + path;
-  const token = appState?.user?.token;
-  if (typeof token === 'string') apiClient.headers['x-app-token'] = token;
+  applySessionToken(appState);
 
   log(`request ${url}`);
   let payload: string | undefined;
@@ -111,6 +122,7 @@ export interface UploadOptions {
  */
 export async function fileUpload(file: LocalFile, options: UploadOptions = {}): Promise<UploadFile | null> {
   const bytes = await file.read();
+  applySessionToken(getAppStateLink());
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), file.name);
   const reply = await apiClient.post(settings.apiOrigin + UPLOAD_PATH, form);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LevelConfig, LoginUser, Member } from '../api/records/account';
 import { CmCity } from '../api/records/charging';
 import { OutOrder } from '../api/records/shop';
-import { RequestException } from '../api/request_exception';
+import { RequestException, SessionEndedError } from '../api/request_exception';
 import { parseJson } from '../core/json/json_value';
 import { setLogSink } from '../core/log';
 import { deferred } from '../core/testing/deferred';
@@ -205,6 +205,18 @@ describe('start-up sequence', () => {
     const { calls, state } = setup({ services, weChat: step === 'weChat' ? boom : undefined, getId: step === 'device' ? boom : undefined });
     await expect(state.onInit()).rejects.toThrow();
     expect(steps(calls)).toEqual(ran);
+  });
+
+  it('goes on to the chat start and the WeChat registration when the version check ended the session (401)', async () => {
+    const { calls, state } = setup({
+      services: {
+        checkVersion: async () => {
+          throw new SessionEndedError('登录已过期，请重新登录');
+        },
+      },
+    });
+    await state.onInit();
+    expect(steps(calls)).toEqual(['openStore', 'presentPrivacyDialog', 'device.getId', 'checkVersion', 'startChat', 'weChat.register']);
   });
 
   it('goes on when a step it does not wait for fails', async () => {

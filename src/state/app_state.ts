@@ -5,6 +5,7 @@ import { levelName, LoginUser, Member } from '../api/records/account';
 import type { CmCity as CmCityRecord } from '../api/records/charging';
 import { CmCity } from '../api/records/charging';
 import type { Region } from '../api/region';
+import { SessionEndedError } from '../api/request_exception';
 import { errorText } from '../core/error_text';
 import { parseJson } from '../core/json/json_value';
 import { log } from '../core/log';
@@ -80,7 +81,8 @@ export class AppState extends Controller {
   /**
    * The start-up sequence. Awaited steps run one after the other and a failure of one ends
    * the sequence there (with no network the version check fails, so the chat is not started
-   * and WeChat not registered in this launch); the others run on their own.
+   * and WeChat not registered in this launch), except for a session that ended on the way;
+   * the others run on their own.
    */
   override async onInit(): Promise<void> {
     await this.initStore();
@@ -88,7 +90,7 @@ export class AppState extends Controller {
     this.background('initCity', this.initCity());
     await this.showPrivacyDialog();
     await this.readDeviceId();
-    await this.services.checkVersion({ allowSkip: true });
+    await this.checkVersion();
     this.background('chat start', this.services.startChat());
     await ports.weChat.register({ appId: settings.weChatAppId, doOnAndroid: true, doOnIOS: true, universalLink: null });
   }
@@ -134,6 +136,18 @@ export class AppState extends Controller {
       runInAction(() => (this.location = fix));
       this.background('storing the location', this.store.set(LOCATION_KEY, fix.toString()));
     });
+  }
+
+  /**
+   * The version check with skipping allowed. A 401 on it (the stored session was refused) has
+   * logged the user out already; the sequence goes on as after an answer without data.
+   */
+  private async checkVersion(): Promise<void> {
+    try {
+      await this.services.checkVersion({ allowSkip: true });
+    } catch (error) {
+      if (!(error instanceof SessionEndedError)) throw error;
+    }
   }
 
   /** Shows the privacy terms until they are accepted once; "不同意" closes the app. */
