@@ -41,6 +41,7 @@ export default defineConfig({
             '@capacitor/status-bar',
             '@ionic/react',
             '@zxing/browser',
+            'capacitor-secure-storage-plugin',
             'dayjs',
             'decimal.js',
             'dompurify',

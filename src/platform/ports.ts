@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { capacitorAppExit, webAppExit, type AppExitPort } from './app_exit';
 import { webClipboard, type ClipboardPort } from './clipboard';
 import { createCapacitorDevice, type DevicePort } from './device';
@@ -8,7 +9,7 @@ import { capacitorImagePicker, webImagePicker, type ImagePickerPort } from './im
 import { capacitorInAppWeb, webInAppWeb, type InAppWebPort } from './in_app_web';
 import { createDeviceMapLauncher, createWebMapLauncher, type MapLauncherPort } from './map_launcher';
 import { capacitorPreferences, type PreferencesPort } from './preferences';
-import { indexedDbProtectedStorage, type ProtectedStoragePort } from './protected_storage';
+import { indexedDbProtectedStorage, keychainProtectedStorage, type ProtectedStoragePort } from './protected_storage';
 import { capacitorSqlite } from './sqlite_capacitor';
 import { webSqlite } from './sqlite_web';
 import type { SqlitePort } from './sqlite';
@@ -55,7 +56,7 @@ const urlOpener = native ? capacitorUrlOpener : webUrlOpener;
 
 const defaults: Ports = {
   preferences: capacitorPreferences,
-  protectedStorage: indexedDbProtectedStorage(),
+  protectedStorage: native ? keychainProtectedStorage(SecureStoragePlugin) : indexedDbProtectedStorage(),
   scanner: webScanner,
   imagePicker: native ? capacitorImagePicker : webImagePicker,
   urlOpener,

@@ -1,18 +1,41 @@
+import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin';
 import { indexedDbKeyValue } from './indexed_db_store';
 
 /**
  * Key-value storage for secrets (the session record with its token).
  *
- * On a device this belongs in the Android keystore / iOS keychain through a secure-storage
- * plugin; none is installed yet, so every platform uses the IndexedDB store below. That is
- * WEAKER than a keystore: the values are not encrypted at rest, and any script running in
- * the app's origin can read them. It does keep them out of the plain preferences
- * (localStorage / SharedPreferences), which backups and debugging tools expose freely.
+ * On Android and iOS it is the platform's keystore / keychain (`keychainProtectedStorage`).
+ * The web has no such store: there the values live in IndexedDB (`indexedDbProtectedStorage`),
+ * which is WEAKER: they are not encrypted at rest, and any script running in the app's origin
+ * can read them. It does keep them out of the plain preferences (localStorage), which
+ * debugging tools and extensions read freely.
  */
 export interface ProtectedStoragePort {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/**
+ * The device keystore / keychain through capacitor-secure-storage-plugin (Android: a key of
+ * the Android keystore encrypts the values; iOS: the keychain). Its `get` and `remove` fail
+ * for a key it does not hold, so its key list is asked first: a missing entry is no entry,
+ * and any other failure passes to the caller.
+ */
+export function keychainProtectedStorage(plugin: SecureStoragePluginPlugin): ProtectedStoragePort {
+  const holds = async (key: string): Promise<boolean> => (await plugin.keys()).value.includes(key);
+  return {
+    async get(key) {
+      if (!(await holds(key))) return null;
+      return (await plugin.get({ key })).value;
+    },
+    async set(key, value) {
+      await plugin.set({ key, value });
+    },
+    async remove(key) {
+      if (await holds(key)) await plugin.remove({ key });
+    },
+  };
 }
 
 export function indexedDbProtectedStorage(factory: () => IDBFactory = () => indexedDB): ProtectedStoragePort {
