@@ -264,8 +264,7 @@ test.describe('owned piles', () => {
     await expect.poll(() => snackBarText(page)).toBe('请选择要报修的充电桩');
     await pile.selectOption({ label: '人民广场1号桩 DEV-SH0101' });
     await page.getByPlaceholder('请输入故障描述').fill('充电枪无法拔出');
-    // the snack bar floats over the button for its 4 s: tap the button itself
-    await submit.dispatchEvent('click');
+    await submit.click();
     await expect.poll(() => snackBarText(page)).toBe('请输入出厂编号');
 
     await page.getByPlaceholder('请输入出厂编号').fill('F20240501');
@@ -278,7 +277,7 @@ test.describe('owned piles', () => {
     await (await chooser).setFiles({ name: 'fault.png', mimeType: 'image/png', buffer: PHOTO });
     await expect(page.getByRole('img', { name: '照片' })).toBeVisible();
 
-    await submit.dispatchEvent('click');
+    await submit.click();
     await expect.poll(() => snackBarText(page)).toBe('报修提交成功');
     await expect(submit).toHaveCount(0);
 

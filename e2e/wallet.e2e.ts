@@ -12,10 +12,9 @@ const DEMO_MOBILE = '13800138000';
 /** The transfer voucher. */
 const VOUCHER = ONE_PIXEL_PNG;
 
-/** Says what the snack bar says, then swipes it away so that it does not cover the bottom button. */
+/** Says what the snack bar says. */
 async function expectSnackBar(page: Page, text: string): Promise<void> {
   await expect.poll(() => snackBarText(page)).toBe(text);
-  await page.locator('ion-toast').last().evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
 }
 
 /** Logs in and opens the wallet as a member does from the home tab's quick link "账户充值". */

@@ -1,7 +1,8 @@
+import { comparer, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 import { setRootBackGuard } from './core/back_button';
-import { snackBar } from './core/feedback';
+import { pageChanged, snackBar } from './core/feedback';
 import type { Page } from './core/navigator';
 import { find } from './core/registry';
 import { LoginView } from './pages/login/login_view';
@@ -28,6 +29,16 @@ export class Home implements Page {
 /** Shows the login page while nobody is logged in, else the main page; a change of user swaps them in place. */
 export const HomeView = observer(function HomeView() {
   const appState = find(AppState);
+  useEffect(
+    () =>
+      // logging in or out swaps the pages in place, and each tab is a page of its own
+      reaction(
+        () => [appState.user === null, appState.currentTab],
+        () => pageChanged(),
+        { equals: comparer.shallow },
+      ),
+    [appState],
+  );
   if (appState.user === null) return <LoginView />;
   return (
     <Suspense fallback={null}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ConfirmHandler } from './confirm_session';
+import type { ConfirmDialogHandle, ConfirmHandler } from './confirm_session';
 import { log } from './log';
 
 export interface ConfirmOptions {
@@ -11,11 +11,17 @@ export interface ConfirmOptions {
    * dialog itself (e.g. to leave the page under it) calls `dialog.close()` and answers false.
    */
   onConfirmed?: ConfirmHandler;
+  /** Given the dialog's handle as soon as it shows, for an owner that may take it away (its page ended). */
+  onShown?: (dialog: ConfirmDialogHandle) => void;
 }
 
 /** What the mounted view layer offers; absent until the root view has mounted. */
 export interface FeedbackHost {
   showSnackBar(text: string): void;
+  /** Takes the snack bar away if it shows `text` (a host without snack bars of its own has none to take). */
+  withdrawSnackBar?(text: string): void;
+  /** Another page shows: a snack bar about the one before goes. */
+  pageChanged?(): void;
   showAlert(text: string): Promise<void>;
   showConfirm(title: string, options: Required<Pick<ConfirmOptions, 'cancel' | 'ok'>> & ConfirmOptions): Promise<boolean>;
 }
@@ -37,6 +43,23 @@ export async function snackBar(text: string): Promise<void> {
     return;
   }
   host.showSnackBar(text);
+}
+
+/**
+ * Takes the snack bar on show away if it says `text`: for a message that a dialog shows in its
+ * own place instead (the pipeline shows every refusal as a snack bar before it fails the call).
+ */
+export function withdrawSnackBar(text: string): void {
+  host?.withdrawSnackBar?.(text);
+}
+
+/**
+ * Another page shows (the login gate swapped the login page and the main page, or a tab
+ * changed): the snack bar on show goes, unless it was shown as part of that change (a farewell
+ * such as "注册成功" shown as the page closes). Changes of the page stack are seen by the host itself.
+ */
+export function pageChanged(): void {
+  host?.pageChanged?.();
 }
 
 /** A message dialog with one "确定" button; resolves when it has closed (at once without a view). */

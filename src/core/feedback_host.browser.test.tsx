@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { alert, confirm, hasFeedbackHost, snackBar } from './feedback';
+import { alert, confirm, hasFeedbackHost, pageChanged, snackBar, withdrawSnackBar } from './feedback';
 import { SNACK_BAR_MS } from './feedback_host';
 import { navigator } from './navigator';
 import { overlayCount, showOverlay } from './overlay_host';
@@ -39,6 +39,70 @@ describe('snackBar', () => {
     // a later snack bar shows normally
     await snackBar('再来一条');
     await expect.element(page.getByText('再来一条')).toBeVisible();
+  });
+});
+
+describe('snackBar and the pages under it', () => {
+  const toastGone = () => expect.poll(() => document.querySelector('ion-toast')).toBeNull();
+  /** Lets the task that showed a snack bar end, as a user's next tap would. */
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('a page change takes away the snack bar of the page before; one shown with the change stays', async () => {
+    navigator.offAll(new TestPage('Home', true));
+    await snackBar('支付密码错误');
+    await expect.element(page.getByText('支付密码错误')).toBeVisible();
+    await nextTask();
+    const live = new TestPage('ChargingPage');
+    void navigator.push(live);
+    await toastGone();
+
+    // a farewell shown as the page closes ("注册成功", then the page goes) stays
+    await snackBar('注册成功');
+    navigator.remove(live);
+    await nextTask();
+    await expect.element(page.getByText('注册成功')).toBeVisible();
+
+    // the login gate swapping its pages in place says so itself
+    await nextTask();
+    pageChanged();
+    await toastGone();
+  });
+
+  it('a refusal the pay dialog shows in its own place is taken back from the snack bar', async () => {
+    // taken back in the task that showed it: it never comes on screen
+    await snackBar('余额不足');
+    withdrawSnackBar('余额不足');
+    await nextTask();
+    expect(document.querySelector('ion-toast')).toBeNull();
+
+    await snackBar('支付密码错误');
+    withdrawSnackBar('网络请求失败');
+    await expect.element(page.getByText('支付密码错误')).toBeVisible();
+    withdrawSnackBar('支付密码错误');
+    await toastGone();
+  });
+
+  it('does not take the taps of the full-width button it floats over', async () => {
+    let taps = 0;
+    navigator.offAll({
+      name: 'Form',
+      processScope: true,
+      render: () => (
+        <button type="button" style={{ position: 'fixed', left: 0, right: 0, bottom: 0, height: 120 }} onClick={() => taps++}>
+          保存
+        </button>
+      ),
+    });
+    await snackBar('请输入昵称');
+    await expect.element(page.getByText('请输入昵称')).toBeVisible();
+    const toast = document.querySelector('ion-toast')!;
+    const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const saveButton = page.getByRole('button', { name: '保存' }).element().getBoundingClientRect();
+    // it does lie over the button
+    expect(box.bottom > saveButton.top && box.top < saveButton.bottom).toBe(true);
+    expect(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent).toBe('保存');
+    await page.getByRole('button', { name: '保存' }).click();
+    expect(taps).toBe(1);
   });
 });
 

@@ -1,10 +1,11 @@
 import { IonToast } from '@ionic/react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ConfirmSession } from './confirm_session';
 import { setFeedbackHost, type ConfirmOptions, type FeedbackHost as FeedbackHostApi } from './feedback';
 import { DialogButton, FeedbackDialog } from './feedback_dialog';
+import { navigator } from './navigator';
 import { OverlayGuard } from './overlay_guard';
 import { OverlayHost, showOverlay } from './overlay_host';
 
@@ -14,13 +15,30 @@ export const SNACK_BAR_MS = 4000;
 class SnackBarStore {
   current: { readonly id: number; readonly text: string } | null = null;
   private nextId = 1;
+  /**
+   * Shown in the task that is running, on screen once it has ended: it tells what that task
+   * did (a page change included), and a dialog of that task may still take it back.
+   */
+  private pending: { readonly id: number; readonly text: string } | null = null;
 
   constructor() {
-    makeObservable(this, { current: observable.ref, show: action, drop: action, clear: action });
+    makeObservable<SnackBarStore, 'publish'>(this, { current: observable.ref, publish: action, drop: action, withdraw: action, pageChanged: action, clear: action });
   }
 
   show(text: string): void {
-    this.current = { id: this.nextId++, text };
+    const next = { id: this.nextId++, text };
+    this.pending = next;
+    setTimeout(() => this.publish(next), 0);
+  }
+
+  withdraw(text: string): void {
+    if (this.pending?.text === text) this.pending = null;
+    else if (this.current?.text === text) this.current = null;
+  }
+
+  /** The snack bar about the page before goes at once; one shown with the change stays. */
+  pageChanged(): void {
+    this.current = null;
   }
 
   /** From onDidDismiss: unmounts once Ionic has finished with the element. */
@@ -33,7 +51,14 @@ class SnackBarStore {
   }
 
   clear(): void {
+    this.pending = null;
     this.current = null;
+  }
+
+  private publish(next: { readonly id: number; readonly text: string }): void {
+    if (this.pending !== next) return;
+    this.pending = null;
+    this.current = next;
   }
 }
 
@@ -43,11 +68,18 @@ const host: FeedbackHostApi = {
   showSnackBar(text) {
     snackBars.show(text);
   },
+  withdrawSnackBar(text) {
+    snackBars.withdraw(text);
+  },
+  pageChanged() {
+    snackBars.pageChanged();
+  },
   async showAlert(text) {
     await showOverlay<void>((close) => <AlertDialog text={text} onGone={() => close()} />);
   },
   showConfirm(title, options) {
     const session = new ConfirmSession(options.onConfirmed);
+    options.onShown?.(session);
     // also when a logout takes the dialog away: then it ends as cancelled
     void showOverlay<void>((close) => (
       <ConfirmDialog
@@ -71,7 +103,13 @@ const host: FeedbackHostApi = {
 export function FeedbackHost() {
   useEffect(() => {
     setFeedbackHost(host);
+    // a page pushed, closed or put in place of another
+    const stopWatching = reaction(
+      () => navigator.top,
+      () => snackBars.pageChanged(),
+    );
     return () => {
+      stopWatching();
       setFeedbackHost(null);
       // a snack bar goes with its host, rather than showing again under the next one
       snackBars.clear();
@@ -98,17 +136,42 @@ const SnackBarSlot = observer(function SnackBarSlot() {
   return (
     <OverlayGuard key={current.id}>
       <IonToast
-      isOpen
-      className="feedback-snack-bar"
-      message={current.text}
-      duration={SNACK_BAR_MS}
-      position="bottom"
-      positionAnchor={topPageBottomBar()}
-      onDidDismiss={() => snackBars.hide(current.id)}
+        isOpen
+        className="feedback-snack-bar"
+        message={current.text}
+        duration={SNACK_BAR_MS}
+        position="bottom"
+        positionAnchor={topPageBottomBar()}
+        onWillPresent={(event) => passTapsThrough(event.target as HTMLElement)}
+        onDidDismiss={() => snackBars.hide(current.id)}
       />
     </OverlayGuard>
   );
 });
+
+/** The snack bar's box inside Ionic's toast, which takes taps, as a style sheet of the toast's shadow root. */
+const PASS_TAPS_CSS = '.toast-wrapper { pointer-events: none; }';
+let passTapsSheet: CSSStyleSheet | null = null;
+
+/**
+ * The snack bar floats over the bottom of the page (often a full-width "保存" or "提交订单"),
+ * carries no button, and must not take the taps of what it covers for its 4 s.
+ */
+function passTapsThrough(toast: HTMLElement): void {
+  const root = toast.shadowRoot;
+  if (!root) return;
+  if ('adoptedStyleSheets' in root && typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
+    if (!passTapsSheet) {
+      passTapsSheet = new CSSStyleSheet();
+      passTapsSheet.replaceSync(PASS_TAPS_CSS);
+    }
+    if (!root.adoptedStyleSheets.includes(passTapsSheet)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, passTapsSheet];
+    return;
+  }
+  const style = document.createElement('style');
+  style.textContent = PASS_TAPS_CSS;
+  root.append(style);
+}
 
 function AlertDialog({ text, onGone }: { text: string; onGone: () => void }) {
   const [session] = useState(() => new ConfirmSession());

@@ -1,5 +1,6 @@
 import { SERVER_FAILED, SessionEndedError } from '../../api/request';
 import { alreadyShown, isUnreadableReply } from '../../api/request_exception';
+import { withdrawSnackBar } from '../../core/feedback';
 import { log } from '../../core/log';
 import { PayDialogState, type PayDialogResult, type PayDialogSubmit } from './pay_dialog_state';
 
@@ -40,8 +41,8 @@ export function showPayDialog(amount: string, submit: PayDialogSubmit): Promise<
 
 /**
  * `showPayDialog` with a password action that runs the caller's request: a refusal by the
- * backend (`RequestException`) shows its message under the code field; a reply that could not
- * be read closes the dialog as 'unreadable'.
+ * backend (`RequestException`) shows its message under the code field, and only there; a reply
+ * that could not be read closes the dialog as 'unreadable'.
  */
 export function payDialog(amount: string, action: (password: string) => Promise<unknown>): Promise<PayDialogResult> {
   return showPayDialog(amount, async (password) => {
@@ -49,8 +50,12 @@ export function payDialog(amount: string, action: (password: string) => Promise<
       await action(password);
       return null;
     } catch (error) {
-      // A refusal without a message must still keep the dialog open: an empty text would close it as paid.
-      if (alreadyShown(error) && !(error instanceof SessionEndedError) && !isUnreadableReply(error)) return error.message || SERVER_FAILED;
+      if (alreadyShown(error) && !(error instanceof SessionEndedError) && !isUnreadableReply(error)) {
+        // The refusal ("支付密码错误") shows once, under the code field, not also as a snack bar.
+        withdrawSnackBar(error.message);
+        // A refusal without a message must still keep the dialog open: an empty text would close it as paid.
+        return error.message || SERVER_FAILED;
+      }
       throw error;
     }
   });
