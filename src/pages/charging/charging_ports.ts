@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { getChargingOrder, getFindDetails, startChargeAgain, stopCharge } from '../../api/charging';
-import type { ConfirmHandler } from '../../core/confirm_session';
+import type { ConfirmDialogHandle, ConfirmHandler } from '../../core/confirm_session';
 import { alert, confirm } from '../../core/feedback';
 import type { Int } from '../../core/json/json_value';
 import { log } from '../../core/log';
@@ -17,8 +17,8 @@ export interface ChargingPorts {
   readonly startChargeAgain: typeof startChargeAgain;
   /** Resolves when the message has been closed. */
   alert(text: string): Promise<void>;
-  /** The stop question; `busy` says when its spinner shows. */
-  confirm(title: string, onConfirmed: ConfirmHandler, busy: () => boolean): Promise<boolean>;
+  /** The stop question; `busy` says when its spinner shows; `shown` gets its handle. */
+  confirm(title: string, onConfirmed: ConfirmHandler, busy: () => boolean, shown: (dialog: ConfirmDialogHandle) => void): Promise<boolean>;
   /** The home tab's latest order. */
   reloadLatestOrder(): Promise<void>;
   /** Closes the live page, and only that page, with a result; false when it has gone already. */
@@ -36,7 +36,7 @@ export function chargingPorts(page: Page): ChargingPorts {
     stopCharge,
     startChargeAgain,
     alert,
-    confirm: (title, onConfirmed, busy) => confirm(title, { content: createElement(StopSpinner, { busy }), onConfirmed }),
+    confirm: (title, onConfirmed, busy, shown) => confirm(title, { content: createElement(StopSpinner, { busy }), onConfirmed, onShown: shown }),
     reloadLatestOrder,
     closePage: (result) => navigator.remove(page, result),
     openSettlement: (transactionId, factoryCode) => navigator.replaceAt(page, new ChargingEndPage(transactionId, factoryCode)),

@@ -86,7 +86,7 @@ function livePage(script: Script) {
       if (!script.holdAlerts) return Promise.resolve();
       return new Promise((resolve) => (pendingAlert = resolve));
     },
-    confirm: (title, handler, busy) => {
+    confirm: (title, handler, busy, shownAs) => {
       shown.push(title);
       return new Promise((resolve) => {
         const handle = {
@@ -96,6 +96,7 @@ function livePage(script: Script) {
           },
         };
         dialog = { handler, handle, open: true, busy };
+        shownAs(handle);
       });
     },
     reloadLatestOrder: async () => {
@@ -443,6 +444,19 @@ describe('live page polls and exits', () => {
       homeReloads: 0,
     },
     {
+      name: 'the charge finishes while the stop question is open: the question goes, the settlement page takes over',
+      script: {
+        details: [charging, finished],
+        orders: [orderIn(1)],
+        actions: [{ at: 2_000, tap: 'stop' }],
+        runFor: 20_000,
+      },
+      requests: [D(0), O(0), D(5)],
+      shown: ['确定结束充电？', '充电结束'],
+      left: ['5s settlement T2024SH000201 1'],
+      homeReloads: 1,
+    },
+    {
       name: 'an end reported while the stop is on its way leaves the exit to the stop',
       script: {
         details: [charging, { late: 0, value: finished }],
@@ -474,6 +488,8 @@ describe('live page polls and exits', () => {
     expect(page.shown).toEqual(shown);
     expect(page.left).toEqual(left);
     expect(page.homeReloads()).toBe(homeReloads);
+    // a stop question never outlives the page
+    expect(page.dialogOpen(), 'stop question open at the end').toBe(false);
   });
 });
 

@@ -55,6 +55,8 @@ export class ChargingState extends Controller {
   private orderPollOver = false;
   /** The stop question is on screen: a second tap does not open another. */
   private askingStop = false;
+  /** The stop question while it may be on screen: it goes when the page ends some other way. */
+  private stopQuestion: ConfirmDialogHandle | null = null;
 
   constructor(
     order: ChargingOrder,
@@ -98,6 +100,7 @@ export class ChargingState extends Controller {
   override onClose(): void {
     this.stopDetailPoll();
     this.stopOrderPoll();
+    this.closeStopQuestion();
   }
 
   async fetchDetail(): Promise<void> {
@@ -165,7 +168,12 @@ export class ChargingState extends Controller {
     if (this.ended || this.askingStop) return;
     this.askingStop = true;
     try {
-      await this.ports.confirm(STOP_TITLE, (dialog) => this.confirmedStop(dialog), () => this.stopping);
+      await this.ports.confirm(
+        STOP_TITLE,
+        (dialog) => this.confirmedStop(dialog),
+        () => this.stopping,
+        (dialog) => (this.stopQuestion = dialog),
+      );
     } finally {
       this.askingStop = false;
     }
@@ -222,6 +230,13 @@ export class ChargingState extends Controller {
     this.ended = exit;
     this.stopDetailPoll();
     this.stopOrderPoll();
+    // the charge has ended: the question whether to end it goes with the page
+    this.closeStopQuestion();
+  }
+
+  private closeStopQuestion(): void {
+    this.stopQuestion?.close();
+    this.stopQuestion = null;
   }
 
   private resumePolls(): void {
