@@ -117,21 +117,19 @@ export const ChargingOrderView = observer(function ChargingOrderView({ initialIn
     return new TabController(ORDER_TABS.length, state.currentIndex);
   });
 
-  useEffect(() => {
-    // once after the first frame, as the list of the first tab is on screen
-    const frame = requestAnimationFrame(() => void state.reload());
-    const stopListening = reaction(
-      () => tabs.index,
-      (index) => {
-        state.select(index);
-        void state.reload();
-      },
-    );
-    return () => {
-      cancelAnimationFrame(frame);
-      stopListening();
-    };
-  }, [state, tabs]);
+  // The list of the first tab is built afresh with the page and asks for its page 1 itself: a
+  // reload on top of that would ask for page 1 a second time.
+  useEffect(
+    () =>
+      reaction(
+        () => tabs.index,
+        (index) => {
+          state.select(index);
+          void state.reload();
+        },
+      ),
+    [state, tabs],
+  );
 
   const index = tabs.index;
   const status = ORDER_TABS[index].status;
