@@ -57,9 +57,15 @@ export function isFavoriteStation(station: Station): boolean {
   return intCode(station.collectionState) === 1;
 }
 
-/** The map marker picture of a station state. */
+/** The states that have a marker picture of their own. */
+const MARKER_STATES: readonly string[] = ['-1', '0', '1', '2'];
+/** The picture of a station whose state has none (an unknown or missing state): the operating pin. */
+export const DEFAULT_MARKER_ASSET = 'asset/map-station1.png';
+
+/** The map marker picture of a station state: "asset/map-station" + the state + ".png", or the default. */
 export function stationMarkerAsset(states: Int | null): string {
-  return `asset/map-station${states === null ? 'null' : String(states)}.png`;
+  const state = states === null ? null : String(states);
+  return state !== null && MARKER_STATES.includes(state) ? `asset/map-station${state}.png` : DEFAULT_MARKER_ASSET;
 }
 
 /** Metres to the shown kilometres: divided by 1000 and rounded, absent counts as 0. */

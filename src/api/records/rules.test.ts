@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   accountTypeWord,
@@ -9,6 +11,7 @@ import {
   ChargingDetail,
   ChargingOrder,
   chargingOrderStatusWord,
+  DEFAULT_MARKER_ASSET,
   EnabledPaymentMethod,
   expectedPayout,
   expectedPayoutLine,
@@ -32,6 +35,7 @@ import {
   productRatingLine,
   rechargeStateWord,
   stationDistanceText,
+  stationMarkerAsset,
   Station,
   stationStateWord,
   topUpAmount,
@@ -68,6 +72,15 @@ describe('status words', () => {
     expect(levelName(2, levels)).toBe('黄金会员');
     expect(levelName(3, levels)).toBe('普通会员');
     expect(levelName(null, levels)).toBe('普通会员');
+  });
+
+  it('gives every station state a marker picture the app has: its own, or the default', () => {
+    const own = [-1, 0, 1, 2].map((state) => [state, `asset/map-station${state}.png`] as const);
+    const cases = [...own, [3, DEFAULT_MARKER_ASSET], [-2, DEFAULT_MARKER_ASSET], [null, DEFAULT_MARKER_ASSET]] as const;
+    for (const [state, picture] of cases) {
+      expect(stationMarkerAsset(state), `state ${state}`).toBe(picture);
+      expect(existsSync(resolve('public', picture)), picture).toBe(true);
+    }
   });
 
   it('tells a finished charge and a running pile', () => {

@@ -362,16 +362,26 @@ describe('MapsState and the map', () => {
     expect(sentBatches(second.channel).map(([, items]) => (items as unknown[]).length)).toEqual([1]);
   });
 
-  it.each([
-    ['a fix', { latitude: 31.25, longitude: 121.5, accuracy: 12.0 }, [{ target: { latitude: 31.25, longitude: 121.5 }, tilt: null, bearing: null, zoom: null, duration: 300n }]],
-    ['no fix', null, []],
-  ])('the my-location button with %s', async (_name, reply, moves) => {
+  const to = (latitude: number, longitude: number) => [{ target: { latitude, longitude }, tilt: null, bearing: null, zoom: null, duration: 300n }];
+  const lastKnown = new Location(31.2304, 121.4737, 30.0);
+  it.each<[string, { latitude: number; longitude: number; accuracy: number } | null | 'refused', Location | null, unknown[], string[]]>([
+    ['a fresh fix', { latitude: 31.25, longitude: 121.5, accuracy: 12.0 }, lastKnown, to(31.25, 121.5), []],
+    ['no fresh fix: the last known one', null, lastKnown, to(31.2304, 121.4737), []],
+    ['a refused request: the last known one', 'refused', lastKnown, to(31.2304, 121.4737), []],
+    ['no fix at all: it says so', null, null, [], ['暂时无法获取您的位置']],
+  ])('the my-location button with %s', async (_name, reply, known, moves, messages) => {
+    const said: string[] = [];
+    state = new MapsState(scope, server.load, (text) => said.push(text));
+    scope.location = known;
     const map = openMap();
     await flushChannels();
     const before = cameraMoves(map.channel).length;
-    native.answer(map.channel, 'getLocation', reply);
+    if (reply === 'refused') native.fail(map.channel, 'getLocation');
+    else native.answer(map.channel, 'getLocation', reply);
     await state.moveToMyLocation();
+    await flushChannels();
     expect(cameraMoves(map.channel).slice(before)).toEqual(moves);
+    expect(said).toEqual(messages);
   });
 
   it('without a map the my-location button and closing do nothing', async () => {

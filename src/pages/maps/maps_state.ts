@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import type { CmCity, Station } from '../../api/records/charging';
 import { stationMarkerAsset } from '../../api/records/charging';
 import { logUnlessShown } from '../../api/request_exception';
+import { snackBar } from '../../core/feedback';
 import { log } from '../../core/log';
 import { Controller, find } from '../../core/registry';
 import { CameraPosition } from '../../map_view/camera_position';
@@ -22,6 +23,8 @@ export const MAP_TYPE_DARK = 1008;
 export const CITY_ZOOM = 11.0;
 export const SELECT_MOVE_MS = 200;
 export const MY_LOCATION_MOVE_MS = 300;
+/** "我的位置" with no position known at all. */
+export const NO_LOCATION_TEXT = '暂时无法获取您的位置';
 
 export type StationMapController = MapViewController<Station>;
 export type StationItem = ClusterItem<Station>;
@@ -94,6 +97,7 @@ export class MapsState extends Controller {
   constructor(
     readonly appState: MapsScope = find(AppState),
     private readonly loadStations: StationLoader = loadNearbyStations,
+    private readonly say: (text: string) => void = (text) => void snackBar(text),
   ) {
     super();
     makeObservable<MapsState, 'showStations' | 'clearMarkerKeys' | 'setProgress'>(this, {
@@ -209,15 +213,25 @@ export class MapsState extends Controller {
     await this.fetch();
   }
 
+  /**
+   * "我的位置": the camera goes to the current position, or to the last known fix when no fresh
+   * one comes (a fresh high-accuracy fix may time out, or be refused); with neither it says so.
+   */
   async moveToMyLocation(): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
+    let fix: { readonly latitude: number; readonly longitude: number } | null = null;
     try {
-      const fix = await controller.getLocation();
-      if (fix) await controller.moveCamera(new CameraPosition(new LatLng(fix.latitude, fix.longitude)), MY_LOCATION_MOVE_MS);
+      fix = await controller.getLocation();
     } catch (error) {
-      quietly('moving to the current location')(error);
+      quietly('asking for the current location')(error);
     }
+    fix ??= this.appState.location;
+    if (!fix) {
+      this.say(NO_LOCATION_TEXT);
+      return;
+    }
+    await controller.moveCamera(new CameraPosition(new LatLng(fix.latitude, fix.longitude)), MY_LOCATION_MOVE_MS).catch(quietly('moving to the current location'));
   }
 
   /** The map view is closing: remember where its camera was and let the map go. */
