@@ -94,7 +94,8 @@ test('home list, favourite, favourites page, search and city change', async ({ p
   await expect(card(favorites, '静安寺充电站')).toBeVisible();
   await expect(card(favorites, '人民广场充电站')).toBeVisible();
   await expect(card(favorites, '静安寺充电站').getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
-  expect((await sandbox.requests(FAVORITES)).map((r) => r.body)).toEqual(['{"lat":null,"lng":null,"page":1,"size":20}']);
+  // with the distances from where the user is (asked again should the first fix come only now)
+  await expect.poll(async () => (await sandbox.requests(FAVORITES)).map((r) => r.body).at(-1)).toBe('{"lat":31.2304,"lng":121.4737,"page":1,"size":20}');
   await favorites.getByRole('button', { name: '返回' }).click();
   await expect(favorites).toHaveCount(0);
 
@@ -109,7 +110,8 @@ test('home list, favourite, favourites page, search and city change', async ({ p
   await expect(card(searchPage, '静安寺充电站')).toBeVisible();
   await expect(searchPage.locator('.station-item')).toHaveCount(1);
   const search = (await stationQueries(sandbox)).at(-1);
-  expect(search).toEqual({ areaCode: null, cityCode: null, lat: null, lng: null, name: '静安', page: 1, provinceCode: null, size: 20 });
+  // every city, with the distances from where the user is
+  expect(search).toEqual({ areaCode: null, cityCode: null, lat: 31.2304, lng: 121.4737, name: '静安', page: 1, provinceCode: null, size: 20 });
   await searchPage.getByRole('button', { name: '返回' }).click();
   await expect(searchPage).toHaveCount(0);
 
@@ -178,10 +180,14 @@ test('map tab: clustered markers from the fix, a cluster tap, a marker tap and i
   // a marker tap opens the card of that marker's station (markers are numbered in the map's station order)
   const pager = page.getByRole('region', { name: '充电站卡片' });
   await expect.poll(async () => (await markersInView(map)).length).toBeGreaterThanOrEqual(2);
-  const shown = await markersInView(map);
-  for (const key of shown.slice(0, 2)) {
+  const tapped: string[] = [];
+  for (let i = 0; i < 2; i++) {
+    // the camera moves to each tapped marker: the next one is picked where it has come to rest,
+    // clear of the card pager, which lies above the markers
+    const key = await restingMarker(map, tapped);
     await map.locator(`[data-marker="${key}"] img`).click();
     await expect(card(pager, order[Number(key.slice(1))])).toBeInViewport();
+    tapped.push(key);
   }
 
   // list mode stores the camera; coming back shows the markers again
@@ -228,6 +234,24 @@ test('stations without usable coordinates are left off the map; the others keep 
   const pager = page.getByRole('region', { name: '充电站卡片' });
   await expect(card(pager, '乙站')).toBeInViewport();
 });
+
+/** A marker in view that was not tapped yet, once the markers have stopped moving. */
+async function restingMarker(map: Locator, tapped: readonly string[]): Promise<string> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await markerBoxes(map));
+      const resting = now === last;
+      last = now;
+      return resting && (await markersInView(map)).some((key) => !tapped.includes(key));
+    })
+    .toBe(true);
+  return (await markersInView(map)).find((key) => !tapped.includes(key))!;
+}
+
+async function markerBoxes(map: Locator): Promise<number[][]> {
+  return map.locator('.vmap-item img').evaluateAll((imgs) => imgs.map((img) => [Math.round(img.getBoundingClientRect().left), Math.round(img.getBoundingClientRect().top)]));
+}
 
 /** Stations on the map: lone markers plus the counts of the clusters. */
 async function markerTotal(map: Locator): Promise<number> {

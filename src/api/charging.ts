@@ -51,8 +51,15 @@ export async function removeFavorite(chargingStationId: Int | null) {
   return post(fillPath('/app/member-collection/delete/{chargingStationId}', { chargingStationId }), {}, asUnchanged);
 }
 
-export function getFavoriteList(page: Int) {
-  return post('/app/member-collection/page', { lat: null, lng: null, page, size: PAGE_SIZE }, asPage(Station));
+/** Where the distances of a station list are measured from; none gives no distance. */
+export interface NearPoint {
+  lat?: number | null;
+  lng?: number | null;
+}
+
+/** The member's favourite stations, page by page, with their distances from `near` when given. */
+export function getFavoriteList(page: Int, { lat = null, lng = null }: NearPoint = {}) {
+  return post('/app/member-collection/page', { lat: decimalArg(lat), lng: decimalArg(lng), page, size: PAGE_SIZE }, asPage(Station));
 }
 
 export function getRegionOpenedList() {

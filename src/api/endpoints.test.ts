@@ -93,6 +93,8 @@ const ROWS: Row[] = [
   row('removeFavorite', () => charging.removeFavorite(12), '/app/member-collection/delete/12', '{}', 'unchanged'),
   row('getFavoriteList', () => charging.getFavoriteList(1), '/app/member-collection/page',
     '{"lat":null,"lng":null,"page":1,"size":20}', 'page'),
+  row('getFavoriteList (from a position)', () => charging.getFavoriteList(2, { lat: 31, lng: 121.47 }), '/app/member-collection/page',
+    '{"lat":31.0,"lng":121.47,"page":2,"size":20}', 'page'),
   row('getRegionOpenedList', () => charging.getRegionOpenedList(), '/app/region/open/list', '{}', 'list'),
   row('getRegionHotList', () => charging.getRegionHotList(), '/app/region/hot/list', '{}', 'list'),
   row('getPileInfo', () => charging.getPileInfo('VOLTARO:P001-1'), '/app/member-charge-record/findChargingpileInof',

@@ -45,6 +45,11 @@ describe('station requests', () => {
       body: '{"areaCode":null,"cityCode":null,"lat":null,"lng":null,"name":" 静安 ","page":1,"provinceCode":null,"size":20}',
     },
     {
+      name: 'search from a known position: distances from it, still in every city',
+      send: () => stationsNamed('静安', 1, new Location(31.0, 121.5, 10)),
+      body: '{"areaCode":null,"cityCode":null,"lat":31.0,"lng":121.5,"name":"静安","page":1,"provinceCode":null,"size":20}',
+    },
+    {
       name: 'an empty query is an empty name',
       send: () => stationsNamed('', 3),
       body: '{"areaCode":null,"cityCode":null,"lat":null,"lng":null,"name":"","page":3,"provinceCode":null,"size":20}',

@@ -25,9 +25,12 @@ export function nearbyStations(scope: StationScope, page: number | null = null):
   });
 }
 
-/** Stations whose name matches `query`, in every city (no location, no city). */
-export function stationsNamed(query: string, page: number): Promise<Station[]> {
-  return getStationList({ name: query, page, size: STATION_PAGE_SIZE });
+/**
+ * Stations whose name matches `query`, in every city (no city), with their distances from
+ * `location` when there is one.
+ */
+export function stationsNamed(query: string, page: number, location: Location | null = null): Promise<Station[]> {
+  return getStationList({ lat: location?.latitude ?? null, lng: location?.longitude ?? null, name: query, page, size: STATION_PAGE_SIZE });
 }
 
 /** Station ids are 64-bit: a number or, beyond the safe range, a bigint. */

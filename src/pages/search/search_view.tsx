@@ -1,10 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Station } from '../../api/records/charging';
+import { find } from '../../core/registry';
+import { AppState } from '../../state/app_state';
 import { DataList, DataListKey } from '../../widgets/data_list';
+import { RememberedScroll } from '../../widgets/remembered_scroll';
 import { PlainAppBar, ScaffoldPage } from '../../widgets/scaffold_page';
+import { useFirstFixReload } from '../home/first_fix_reload';
 import { StationItem, stationRowKey } from '../home/station_item';
 import { STATION_PAGE_SIZE, stationsNamed } from '../home/station_query';
 import './search_view.css';
+
+/** Where the results page keeps its scroll position: results shown again come back to it. */
+export const SEARCH_STORAGE_KEY = 'search';
 
 interface Submitted {
   readonly query: string;
@@ -18,6 +25,9 @@ export function SearchView() {
   const [query, setQuery] = useState('');
   const [submitted, setSubmitted] = useState<Submitted | null>(null);
   const [editing, setEditing] = useState(true);
+  const [noResults] = useState(() => new DataListKey<Station>());
+  // distances from the last location; the results on show are asked again once the first fix arrives
+  const firstFix = useFirstFixReload(find(AppState), submitted?.key ?? noResults);
 
   // the page opens ready for typing; focused after the first frame, once the page stack has settled
   useEffect(() => {
@@ -59,15 +69,17 @@ export function SearchView() {
 
   const results =
     submitted && !editing ? (
-      <DataList<Station>
-        listKey={submitted.key}
-        sliver
-        pageSize={STATION_PAGE_SIZE}
-        keepAlive={false}
-        loader={(page) => stationsNamed(submitted.query, page)}
-        itemBuilder={(station) => <StationItem station={station} />}
-        rowKey={stationRowKey}
-      />
+      <RememberedScroll storageKey={SEARCH_STORAGE_KEY}>
+        <DataList<Station>
+          listKey={submitted.key}
+          sliver
+          pageSize={STATION_PAGE_SIZE}
+          keepAlive={false}
+          loader={(page) => stationsNamed(submitted.query, page, firstFix.asking())}
+          itemBuilder={(station) => <StationItem station={station} />}
+          rowKey={stationRowKey}
+        />
+      </RememberedScroll>
     ) : null;
 
   return <ScaffoldPage appBar={<PlainAppBar title={queryField} />} slivers={results ? [results] : []} />;
