@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { reportPressFailure, runPress, type PressAction } from './button_press';
 import { borderCss, insetsCss, type BorderSide, type Insets } from './insets';
 import { Loading } from './loading';
@@ -26,6 +26,11 @@ export interface ButtonProps {
   readonly gradient?: boolean;
   /** For toggle-like uses (chips): reported to assistive tech as pressed or not. */
   readonly pressed?: boolean;
+  /**
+   * A button drawn lower than a finger needs: taps are taken this high, centred on it, while it
+   * looks and lays out as `height` (at least 44 on a touch screen).
+   */
+  readonly tapHeight?: number;
 }
 
 /** The app's button: runs its asynchronous action on tap, with a busy state while it runs. */
@@ -43,6 +48,7 @@ export function Button({
   padding,
   gradient = false,
   pressed,
+  tapHeight,
 }: ButtonProps) {
   const [busy, setBusy] = useState(false);
   // Taps can come faster than React re-renders: the guard reads the ref, not the state.
@@ -63,27 +69,42 @@ export function Button({
     }).catch(reportPressFailure);
   };
 
+  // what it looks like; the rest of its look is the class's
+  const face: CSSProperties = {
+    width: width === undefined ? undefined : Number.isFinite(width) ? width : '100%',
+    height,
+    padding: insetsCss(padding),
+    borderRadius: radius,
+    border: borderCss(border),
+    background: gradient ? `linear-gradient(to right, ${fill}, ${withOpacity(fill, 0.6)})` : fill,
+    color: textColor,
+    fontSize,
+  };
+  const content = (
+    <>
+      {blocked ? <Loading size={20} color="#FFFFFF" strokeWidth={1} /> : text}
+      {!blocked && <IonRippleEffect />}
+    </>
+  );
+  const slop = tapHeight !== undefined && tapHeight > height ? (tapHeight - height) / 2 : 0;
+
   return (
     <button
       type="button"
-      className={`v-button${blocked ? '' : ' ion-activatable'}`}
+      className={`v-button${slop === 0 ? '' : ' v-button-tap'}${blocked ? '' : ' ion-activatable'}`}
       aria-busy={blocked || undefined}
       aria-label={blocked ? text : undefined}
       aria-pressed={pressed}
       onClick={tap}
-      style={{
-        width: width === undefined ? undefined : Number.isFinite(width) ? width : '100%',
-        height,
-        padding: insetsCss(padding),
-        borderRadius: radius,
-        border: borderCss(border),
-        background: gradient ? `linear-gradient(to right, ${fill}, ${withOpacity(fill, 0.6)})` : fill,
-        color: textColor,
-        fontSize,
-      }}
+      style={slop === 0 ? face : { width: face.width, height: height + 2 * slop, margin: `${-slop}px 0` }}
     >
-      {blocked ? <Loading size={20} color="#FFFFFF" strokeWidth={1} /> : text}
-      {!blocked && <IonRippleEffect />}
+      {slop === 0 ? (
+        content
+      ) : (
+        <span className="v-button-face" style={{ ...face, width: '100%' }}>
+          {content}
+        </span>
+      )}
     </button>
   );
 }

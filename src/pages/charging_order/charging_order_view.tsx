@@ -51,6 +51,7 @@ function SmallButton(props: { text: string; onPressed: () => unknown; color: str
       loading={props.busy}
       fontSize={13}
       height={30}
+      tapHeight={44}
       radius={15}
       padding={{ horizontal: 14 }}
     />

@@ -1,5 +1,6 @@
 import { log } from '../../core/log';
 import { navigator } from '../../core/navigator';
+import { tr } from '../../core/translations';
 import { chargingProcess } from '../../utils/charging_guide';
 import { assetUrl } from '../../widgets/asset';
 import { Box } from '../../widgets/box';
@@ -36,7 +37,7 @@ export function ChargingCard() {
         </span>
       </button>
       <button type="button" className="charging-card-scan-text" onClick={runScan}>
-        扫码充电
+        {tr('扫码充电')}
       </button>
       <button type="button" className="v-band-button charging-card-guide" onClick={() => void chargingProcess()}>
         <img src={assetUrl('home-prompt.png')} alt="" width={12} />
