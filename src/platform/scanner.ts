@@ -1,5 +1,6 @@
 import { interceptBack } from '../core/back_interceptors';
 import { log } from '../core/log';
+import './web_scanner.css';
 
 /** The code scanner: the next QR code or barcode the camera reads, as its raw text. */
 export interface ScannerPort {
@@ -17,9 +18,9 @@ interface RunningScan {
 }
 
 /**
- * A full-screen camera view decoding with ZXing (every format it knows). Works in a
- * browser and in the device WebView (camera permission through getUserMedia). A new scan
- * while one is open ends the old one with null.
+ * A full-screen camera view decoding with ZXing (every format it knows), with a field for the
+ * code typed by hand where there is no camera. Works in a browser and in the device WebView
+ * (camera permission through getUserMedia). A new scan while one is open ends the old one with null.
  */
 export function createWebScanner(): ScriptableScanner {
   const scripted: string[] = [];
@@ -45,6 +46,7 @@ export function createWebScanner(): ScriptableScanner {
       };
       running = scanRun;
       view.onClose = () => scanRun.finish(null);
+      view.onText = (text) => scanRun.finish(text);
       void view.start((text) => scanRun.finish(text));
     });
   };
@@ -60,6 +62,8 @@ export function createWebScanner(): ScriptableScanner {
 
 interface ScannerView {
   onClose: () => void;
+  /** A code typed into the view's field. */
+  onText: (text: string) => void;
   start(onText: (text: string) => void): Promise<void>;
   close(): void;
 }
@@ -125,13 +129,31 @@ function openScannerView(): ScannerView {
     fontSize: '20px',
   });
 
-  root.append(video, frame, message, close);
+  // Without a camera (a desktop browser, a refused permission) the code printed under the QR
+  // code is typed in instead; a device's own scanner has no such field.
+  const typed = document.createElement('form');
+  typed.className = 'voltaro-scanner-typed';
+  const field = document.createElement('input');
+  field.type = 'text';
+  field.className = 'voltaro-scanner-typed-field';
+  field.placeholder = '或输入充电桩编码，如 SH0001-1';
+  field.setAttribute('aria-label', '充电桩编码');
+  field.autocomplete = 'off';
+  field.enterKeyHint = 'done';
+  const confirm = document.createElement('button');
+  confirm.type = 'submit';
+  confirm.className = 'voltaro-scanner-typed-confirm';
+  confirm.textContent = '确定';
+  typed.append(field, confirm);
+
+  root.append(video, frame, message, typed, close);
   document.body.append(root);
 
   let stopCamera: (() => void) | null = null;
   let closed = false;
   const view: ScannerView = {
     onClose: () => {},
+    onText: () => {},
     async start(onText) {
       try {
         const { BrowserMultiFormatReader } = await import('@zxing/browser');
@@ -155,5 +177,10 @@ function openScannerView(): ScannerView {
     },
   };
   close.addEventListener('click', () => view.onClose());
+  typed.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const code = field.value.trim();
+    if (code !== '') view.onText(code);
+  });
   return view;
 }

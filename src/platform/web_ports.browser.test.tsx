@@ -47,6 +47,19 @@ describe('scanner', () => {
     expect(navigator.stack).toHaveLength(2);
   });
 
+  it('without a camera the code is typed in: "确定" answers the scan with it, an empty field answers nothing', async () => {
+    const scanner = createWebScanner();
+    const scan = scanner.scan();
+    const dialog = page.getByRole('dialog', { name: '扫码' });
+    await expect.element(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    expect(document.querySelector('.voltaro-scanner')).not.toBeNull();
+    await dialog.getByRole('textbox', { name: '充电桩编码' }).fill(' SH0001-1 ');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(scan).resolves.toBe('SH0001-1');
+    expect(document.querySelector('.voltaro-scanner')).toBeNull();
+  });
+
   it('a new scan ends the one still open with null', async () => {
     const scanner = createWebScanner();
     const abandoned = scanner.scan();
