@@ -178,9 +178,10 @@ test('failed lists and the map show "重试" and load on it; each shows a loadin
   // an order tab whose page fails
   await home.getByRole('button', { name: '充电订单', exact: true }).click();
   await expect(page.getByRole('tab', { name: '待充电', selected: true })).toBeVisible();
-  // the first tab's own requests (on build, and once more after the first frame) are over before the next one is forced to fail
+  // the first tab's own request (its page 1, asked once) is over before the next one is forced to fail
   const firstTab = async () => (await sandbox.requests(ORDER_PAGE)).filter((r) => r.body.includes('"size":20,"status":0')).length;
-  await expect.poll(firstTab).toBe(2);
+  await expect.poll(firstTab).toBe(1);
+  await expect(page.getByText('暂无数据')).toBeVisible();
   await sandbox.force({ path: ORDER_PAGE, body: '{"success":true,"data":"rows"}' });
   await page.getByRole('tab', { name: '充电中' }).click();
   const orders = onPage(page, 'ChargingOrderPage');
