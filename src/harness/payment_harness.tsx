@@ -1,10 +1,13 @@
-import { IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type * as IonicReact from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setAppStateLink, type AppStateLink } from '../api/app_state_link';
 import { createOrder, getProductList, login, rechargeOnline, type Product } from '../api/index';
 import { snackBar } from '../core/feedback';
+import { ionicComponent } from '../core/ionic_component';
 import { decimalText } from '../core/number_text';
 import { RuntimeRoot } from '../core/runtime_root';
 import { platformRuntime } from '../platform/runtime_hooks';
@@ -14,6 +17,9 @@ import { showPayModal } from '../utils/pay/pay_modal';
 import { Button } from '../widgets/button';
 import '@ionic/react/css/padding.css';
 import './harness.css';
+
+// off the start path: the components come with this view's chunk (see ionicComponent)
+const IonInput = ionicComponent<ComponentProps<typeof IonicReact.IonInput>>('ion-input', defineInput);
 
 /** The harness's own session: just the token, for the pipeline's header. */
 class HarnessSession implements AppStateLink {

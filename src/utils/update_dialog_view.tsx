@@ -1,11 +1,17 @@
-import { IonModal, IonProgressBar } from '@ionic/react';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { IonModal } from '@ionic/react';
+import type * as IonicReact from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useMemo, type ComponentProps } from 'react';
+import { ionicComponent } from '../core/ionic_component';
 import { showOverlay } from '../core/overlay_host';
 import { ports } from '../platform/ports';
 import type { CheckVersionState } from './check_version_state';
 import { clickedWebLink, sanitizeReleaseNotes } from './release_notes';
 import './update_dialog.css';
+
+// off the start path: the components come with this view's chunk (see ionicComponent)
+const IonProgressBar = ionicComponent<ComponentProps<typeof IonicReact.IonProgressBar>>('ion-progress-bar', defineProgressBar);
 
 /** Mounts the update dialog; it unmounts once the state has closed it. */
 export function presentUpdateDialog(state: CheckVersionState): void {

@@ -1,7 +1,12 @@
-import { IonCheckbox } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import type * as IonicReact from '@ionic/react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { ionicComponent } from '../core/ionic_component';
 import './plain_button.css';
 import './checkbox_with_label.css';
+
+// off the start path: the components come with this view's chunk (see ionicComponent)
+const IonCheckbox = ionicComponent<ComponentProps<typeof IonicReact.IonCheckbox>>('ion-checkbox', defineCheckbox);
 
 export interface CheckboxWithLabelProps {
   readonly label: ReactNode;

@@ -1,12 +1,20 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import type * as IonicReact from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps, type Key, type ReactNode } from 'react';
+import { ionicComponent } from '../core/ionic_component';
 import { DataListState, type PageLoader } from './data_list_state';
 import { Empty } from './empty';
 import { LoadFailed } from './load_failed';
 import { Loading } from './loading';
 import { VirtualRows, type ScrollAxis } from './virtual_rows';
 import './data_list.css';
+
+// off the start path: the components come with this view's chunk (see ionicComponent)
+const IonRefresher = ionicComponent<ComponentProps<typeof IonicReact.IonRefresher>>('ion-refresher', defineRefresher);
+const IonRefresherContent = ionicComponent<ComponentProps<typeof IonicReact.IonRefresherContent>>('ion-refresher-content', defineRefresherContent);
 
 /**
  * Lets other code reach a list's state, e.g. `key.currentState?.fetch({ reload: true })`

@@ -1,6 +1,13 @@
-import { IonItem, IonToggle } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import type * as IonicReact from '@ionic/react';
+import { useState, type CSSProperties, type ComponentProps } from 'react';
+import { ionicComponent } from '../core/ionic_component';
 import './switch.css';
+
+// off the start path: the components come with this view's chunk (see ionicComponent)
+const IonToggle = ionicComponent<ComponentProps<typeof IonicReact.IonToggle>>('ion-toggle', defineToggle);
+const IonItem = ionicComponent<ComponentProps<typeof IonicReact.IonItem>>('ion-item', defineItem);
 
 export interface SSwitchProps {
   /** Taken once, when the row is first shown. */

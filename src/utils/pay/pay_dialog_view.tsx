@@ -1,11 +1,17 @@
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { IonIcon, IonModal } from '@ionic/react';
+import type * as IonicReact from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, type ComponentProps } from 'react';
+import { ionicComponent } from '../../core/ionic_component';
 import { showOverlay } from '../../core/overlay_host';
 import type { PayDialogState } from './pay_dialog_state';
 import { PAY_PASSWORD_LENGTH } from './pay_password_text';
 import './pay_views.css';
+
+// off the start path: the components come with this view's chunk (see ionicComponent)
+const IonSpinner = ionicComponent<ComponentProps<typeof IonicReact.IonSpinner>>('ion-spinner', defineSpinner);
 
 /** Mounts the dialog through the feedback host; it unmounts itself once closed (a logout closes it as dismissed). */
 export function presentPayDialog(amount: string, state: PayDialogState): void {

@@ -1,13 +1,21 @@
-import { createAnimation, IonIcon, IonModal, IonRadio, IonRadioGroup, type Animation } from '@ionic/react';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { createAnimation, IonIcon, IonModal, type Animation } from '@ionic/react';
+import type * as IonicReact from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, type ComponentProps } from 'react';
 import { isPayTypeCode } from '../../api/records/pay_type';
+import { ionicComponent } from '../../core/ionic_component';
 import { showOverlay } from '../../core/overlay_host';
 import { assetUrl } from '../../widgets/asset';
 import { Button } from '../../widgets/button';
 import type { PayModalState } from './pay_modal_state';
 import './pay_views.css';
+
+// off the start path: the components come with this view's chunk (see ionicComponent)
+const IonRadio = ionicComponent<ComponentProps<typeof IonicReact.IonRadio>>('ion-radio', defineRadio);
+const IonRadioGroup = ionicComponent<ComponentProps<typeof IonicReact.IonRadioGroup>>('ion-radio-group', defineRadioGroup);
 
 /** Mounts the sheet through the feedback host; it unmounts itself once closed (a logout closes it, paying nothing). */
 export function presentPayModal(state: PayModalState): void {
