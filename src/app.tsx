@@ -11,6 +11,7 @@ import { ports } from './platform/ports';
 import { platformRuntime } from './platform/runtime_hooks';
 import { firstPage } from './splash_screen';
 import { AppState } from './state/app_state';
+import { USER_KEY } from './state/stored_user';
 import './theme/light_theme.css';
 
 /**
@@ -38,6 +39,8 @@ function wireApp(): void {
 
 /** Starts the app in `container`: status bar, translations for the device locale, the first page, the root view. */
 export async function app(container: HTMLElement): Promise<void> {
+  // the login gate waits for the stored session: it is read while the rest gets ready
+  ports.protectedStorage.prepare?.([USER_KEY]);
   wireApp();
   transparentStatusBar().catch((error: unknown) => console.warn(`status bar: ${String(error)}`));
   document.title = 'Voltaro';

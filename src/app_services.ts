@@ -1,6 +1,7 @@
 import { getAuthInfo, getLevelConfig, getUserMember, login } from './api/account';
 import { getAllRegion } from './api/region';
 import { alert } from './core/feedback';
+import { afterFirstScreen } from './core/first_screen';
 import { navigator } from './core/navigator';
 import { Home } from './home';
 import { ports } from './platform/ports';
@@ -18,12 +19,16 @@ export const appServices: AppServices = {
   getOutOrderList: async () => (await import('./api/shop')).getOutOrderList(),
   updateOutOrder: async (id) => (await import('./api/shop')).updateOutOrder(id),
   alert,
+  // over the login page, once that has shown
   presentPrivacyDialog: async () => {
+    await afterFirstScreen();
     const { presentPrivacyDialog } = await import('./utils/privacy_dialog_view');
     return presentPrivacyDialog();
   },
-  // Only phones check (the web answers false at once); semver and the dialog load on demand.
+  // Only phones check (the web answers false at once); semver and the dialog load on demand,
+  // after the first screen. The chat's start follows this step, so it waits too.
   checkVersion: async (options) => {
+    await afterFirstScreen();
     const { checkVersion } = await import('./utils/version_check');
     return checkVersion(options);
   },
@@ -33,6 +38,7 @@ export const appServices: AppServices = {
     await OrvaneKefu.init();
   },
   initMapView: async () => {
+    await afterFirstScreen();
     const { initMapView } = await import('./map_view/map_view_bridge');
     await initMapView();
   },

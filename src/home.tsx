@@ -1,4 +1,4 @@
-import { comparer, reaction } from 'mobx';
+import { comparer, reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 import { setRootBackGuard } from './core/back_button';
@@ -14,6 +14,17 @@ import { AppState } from './state/app_state';
 const MainView = lazyView(() => import('./pages/main/main_view').then((m) => m.MainView));
 
 /**
+ * The home tab's chunk, asked for beside the main page's (the main page would only ask for it
+ * once its own chunk has run), so that a returning user's first rows do not wait for two
+ * loads in a row. The main page opens on "首页" unless a tab was chosen before a logout.
+ */
+function preloadHomeTab(): void {
+  import('./pages/home/home_tab').catch(() => {
+    // the tab's own loader reports a failed load when it shows
+  });
+}
+
+/**
  * The login gate, the root page. Controllers first created while it is on top (AppState
  * among them) live for the process; logout puts a new one in place of the whole stack.
  */
@@ -26,7 +37,10 @@ export class Home implements Page {
   }
 }
 
-/** Shows the login page while nobody is logged in, else the main page; a change of user swaps them in place. */
+/**
+ * Shows the login page while nobody is logged in, else the main page; a change of user swaps
+ * them in place. Until the stored session has been read it shows neither (an empty frame).
+ */
 export const HomeView = observer(function HomeView() {
   const appState = find(AppState);
   useEffect(
@@ -39,7 +53,10 @@ export const HomeView = observer(function HomeView() {
       ),
     [appState],
   );
+  if (!appState.sessionRead) return null;
   if (appState.user === null) return <LoginView />;
+  // during the render that starts the main page's load; asking twice costs nothing
+  if (untracked(() => appState.currentTab) === 'home') preloadHomeTab();
   return (
     <Suspense fallback={null}>
       <ExitGuard />

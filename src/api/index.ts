@@ -10,6 +10,7 @@ export * from './records/wallet';
 export * from './records/withdrawal';
 export * from './records/withdraw_fee';
 export * from './records/shop';
+export * from './records/shop_totals';
 export * from './records/upload_file';
 export * from './region';
 export { request, fileUpload, RequestException, SessionEndedError } from './request';

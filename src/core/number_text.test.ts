@@ -10,6 +10,7 @@ import {
   parseDecimalInput,
   parseIntInput,
   parseNumberInput,
+  plainDecimalText,
   shortestText,
   shortestTextOr,
 } from './number_text';
@@ -73,6 +74,16 @@ describe('decimal and decimalText', () => {
   it('refuses a value that is not a finite number', () => {
     expect(() => decimal(Number.NaN)).toThrow(RangeError);
     expect(() => decimal(Number.POSITIVE_INFINITY)).toThrow(RangeError);
+    expect(() => decimalText(Number.NaN)).toThrow(RangeError);
+  });
+
+  it('writes a double without decimal.js exactly as decimal.js writes its shortest text', () => {
+    // exponent forms on both sides of the point, negatives, and doubles of every size
+    const values = [1.5e-7, -2.5e-7, 1.2345e21, 9.87e22, -1e21, 123e-20, Number.MIN_VALUE, Number.MAX_VALUE, 5e-324, 0.1 + 0.2];
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    for (let i = 0; i < 2000; i++) values.push((random() - 0.5) * 10 ** Math.floor(random() * 60 - 30));
+    for (const value of values) expect(plainDecimalText(value), String(value)).toBe(new Decimal(String(value)).toFixed());
   });
 });
 

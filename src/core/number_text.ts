@@ -1,8 +1,8 @@
 import Decimal from 'decimal.js';
 // apart, so that the JSON encoder on the start path shares it without loading decimal.js
-import { shortestText } from './shortest_text';
+import { plainDecimalText, shortestText } from './shortest_text';
 
-export { Decimal, shortestText };
+export { Decimal, plainDecimalText, shortestText };
 
 /** `shortestText`, or the placeholder when the value is missing. */
 export function shortestTextOr(value: number | null | undefined, placeholder: string): string {
@@ -28,8 +28,8 @@ export function decimalOrZero(value: number | null | undefined): Decimal {
  * amounts: 10 -> "10", 12.50 -> "12.5", 1e-7 -> "0.0000001".
  */
 export function decimalText(value: Decimal | number): string {
-  const d = typeof value === 'number' ? decimal(value) : value;
-  return d.isZero() ? '0' : d.toFixed();
+  if (typeof value === 'number') return plainDecimalText(value);
+  return value.isZero() ? '0' : value.toFixed();
 }
 
 /** `decimalText`, or the placeholder when the value is missing. */

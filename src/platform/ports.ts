@@ -8,7 +8,7 @@ import { capacitorGeolocation, type GeolocationPort } from './geolocation';
 import { capacitorImagePicker, webImagePicker, type ImagePickerPort } from './image_picker';
 import { capacitorInAppWeb, webInAppWeb, type InAppWebPort } from './in_app_web';
 import { createDeviceMapLauncher, createWebMapLauncher, type MapLauncherPort } from './map_launcher';
-import { capacitorPreferences, type PreferencesPort } from './preferences';
+import { capacitorPreferences, webPreferences, type PreferencesPort } from './preferences';
 import { indexedDbProtectedStorage, keychainProtectedStorage, type ProtectedStoragePort } from './protected_storage';
 import { capacitorSqlite } from './sqlite_capacitor';
 import { webSqlite } from './sqlite_web';
@@ -55,7 +55,7 @@ export const webMapLauncher = createWebMapLauncher();
 const urlOpener = native ? capacitorUrlOpener : webUrlOpener;
 
 const defaults: Ports = {
-  preferences: capacitorPreferences,
+  preferences: native ? capacitorPreferences : webPreferences(),
   protectedStorage: native ? keychainProtectedStorage(SecureStoragePlugin) : indexedDbProtectedStorage(),
   scanner: webScanner,
   imagePicker: native ? capacitorImagePicker : webImagePicker,

@@ -11,6 +11,11 @@ import { indexedDbKeyValue } from './indexed_db_store';
  * debugging tools and extensions read freely.
  */
 export interface ProtectedStoragePort {
+  /**
+   * Starts reading `keys` now (the session, as the app starts); the next `get` of each takes
+   * that read unless the key was written or removed since. Optional.
+   */
+  prepare?(keys: readonly string[]): void;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -40,12 +45,33 @@ export function keychainProtectedStorage(plugin: SecureStoragePluginPlugin): Pro
 
 export function indexedDbProtectedStorage(factory: () => IDBFactory = () => indexedDB): ProtectedStoragePort {
   const entries = indexedDbKeyValue('voltaro-protected', 'entries', factory);
+  const read = async (key: string) => {
+    const value = await entries.get(key);
+    return typeof value === 'string' ? value : null;
+  };
+  const readAhead = new Map<string, Promise<string | null>>();
   return {
-    async get(key) {
-      const value = await entries.get(key);
-      return typeof value === 'string' ? value : null;
+    prepare(keys) {
+      for (const key of keys) {
+        if (readAhead.has(key)) continue;
+        const value = read(key);
+        // a failed read ahead fails the get that takes it
+        value.catch(() => undefined);
+        readAhead.set(key, value);
+      }
     },
-    set: (key, value) => entries.put(key, value),
-    remove: (key) => entries.delete(key),
+    get(key) {
+      const ahead = readAhead.get(key);
+      readAhead.delete(key);
+      return ahead ?? read(key);
+    },
+    set(key, value) {
+      readAhead.delete(key);
+      return entries.put(key, value);
+    },
+    remove(key) {
+      readAhead.delete(key);
+      return entries.delete(key);
+    },
   };
 }

@@ -6,6 +6,7 @@ import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_
 import { webImagePicker } from './image_picker';
 import { setInAppWebPage, webInAppWeb } from './in_app_web';
 import { webScanner } from './ports';
+import { webPreferences } from './preferences';
 import { indexedDbProtectedStorage } from './protected_storage';
 import { createWebScanner } from './scanner';
 import { installTestHooks } from './test_hooks';
@@ -97,6 +98,37 @@ describe('protected storage (IndexedDB)', () => {
     expect(await indexedDbProtectedStorage().get('user')).toBe('{"token":"b"}');
     await store.remove('user');
     expect(await indexedDbProtectedStorage().get('user')).toBeNull();
+  });
+
+  it('a read started ahead serves the next get, unless the key was written or removed since', async () => {
+    await indexedDbProtectedStorage().set('user', '{"token":"a"}');
+    const store = indexedDbProtectedStorage();
+    store.prepare?.(['user']);
+    expect(await store.get('user')).toBe('{"token":"a"}');
+
+    store.prepare?.(['user']);
+    await store.set('user', '{"token":"b"}');
+    expect(await store.get('user')).toBe('{"token":"b"}');
+
+    store.prepare?.(['user']);
+    await store.remove('user');
+    expect(await store.get('user')).toBeNull();
+  });
+});
+
+describe('web preferences', () => {
+  it("keeps values where Capacitor's own web plugin does, so values stored by either are read by both", async () => {
+    const { Preferences } = await import('@capacitor/preferences');
+    const prefs = webPreferences();
+    await Preferences.set({ key: 'privacy', value: 'true' });
+    expect(await prefs.get('privacy')).toBe('true');
+    await prefs.set('city', '{"cityCode": "110100"}');
+    expect((await Preferences.get({ key: 'city' })).value).toBe('{"cityCode": "110100"}');
+    expect(localStorage.getItem('CapacitorStorage.city')).toBe('{"cityCode": "110100"}');
+    await prefs.remove('city');
+    expect((await Preferences.get({ key: 'city' })).value).toBeNull();
+    await Preferences.remove({ key: 'privacy' });
+    expect(await prefs.get('privacy')).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LevelConfig, LoginUser, Member } from '../api/records/account';
 import { CmCity } from '../api/records/charging';
@@ -243,6 +244,51 @@ describe('start-up sequence', () => {
     const { state } = setup({ weChat: async (...args: unknown[]) => void (options = args[0]) });
     await state.onInit();
     expect(options).toEqual({ appId: expect.any(String), doOnAndroid: true, doOnIOS: true, universalLink: null });
+  });
+});
+
+describe('the end of the session read (the login gate waits for it)', () => {
+  const cases: { name: string; secure?: Record<string, string>; services?: Partial<AppServices>; broken?: boolean; user: string | null }[] = [
+    { name: 'a stored session: ends with the user set, in the same step', secure: { user: LoginUser.toString(demoUser) }, user: 'token-1' },
+    { name: 'nothing stored', user: null },
+    { name: 'an unreadable record', secure: { user: '[1, 2]' }, user: null },
+    { name: 'a protected storage that fails', broken: true, user: null },
+    {
+      name: 'a preferences store that cannot be opened',
+      services: {
+        openStore: async () => {
+          throw new Error('no store');
+        },
+      },
+      user: null,
+    },
+  ];
+  it.each(cases)('$name', async ({ secure, services, broken, user }) => {
+    const held = deferred<void>();
+    const setupResult = setup({ secure, services });
+    const { state } = setupResult;
+    const read = setupResult.secure.get.bind(setupResult.secure);
+    setupResult.secure.get = async (key) => {
+      await held.promise;
+      if (broken) throw new Error('storage broken');
+      return read(key);
+    };
+    // the user is never set before the read has ended, nor the read ended without the user
+    const seen: [boolean, string | null][] = [];
+    const stop = reaction(
+      () => [state.sessionRead, state.user?.token ?? null] as [boolean, string | null],
+      (now) => seen.push(now),
+    );
+    const done = state.onInit().catch(() => undefined);
+    await flush();
+    expect(state.sessionRead).toBe(services?.openStore !== undefined);
+    held.resolve();
+    await done;
+    await flush();
+    stop();
+    expect(state.sessionRead).toBe(true);
+    expect(state.user?.token ?? null).toBe(user);
+    expect(seen).toEqual([[true, user]]);
   });
 });
 

@@ -39,6 +39,11 @@ export class AppState extends Controller {
   /** The preferences store; set once `initStore` has completed. */
   store!: TextStore;
   user: LoginUserRecord | null = null;
+  /**
+   * False until start-up has read the stored session (found or not): the login gate shows
+   * neither page before, so a returning user never sees the login page flash.
+   */
+  sessionRead = false;
   /** Android id, iOS vendor identifier, or "unknown"; set by start-up step 5. */
   deviceId!: string;
   /** The selected bottom tab of the main page; assigning it switches tabs. */
@@ -59,8 +64,9 @@ export class AppState extends Controller {
     super();
     this.services = services;
     this.deviceIdKnown = new Promise((resolve) => (this.markDeviceIdKnown = resolve));
-    makeObservable<AppState, 'setUser'>(this, {
+    makeObservable<AppState, 'setUser' | 'finishSessionRead'>(this, {
       user: observable.ref,
+      sessionRead: observable,
       currentTab: observable,
       location: observable.ref,
       member: observable.ref,
@@ -70,6 +76,7 @@ export class AppState extends Controller {
       levelConfigs: observable.ref,
       memberLevelName: computed,
       setUser: action,
+      finishSessionRead: action,
     });
   }
 
@@ -85,7 +92,13 @@ export class AppState extends Controller {
    * the others run on their own.
    */
   override async onInit(): Promise<void> {
-    await this.initStore();
+    try {
+      await this.initStore();
+    } catch (error) {
+      // without a store nothing can be restored: the gate shows the login page
+      this.finishSessionRead(null);
+      throw error;
+    }
     this.background('initUser', this.initUser());
     this.background('initCity', this.initCity());
     await this.showPrivacyDialog();
@@ -101,12 +114,17 @@ export class AppState extends Controller {
 
   /** Restores the stored session and, with one, the member's data. */
   async initUser(): Promise<void> {
-    const text = await readStoredUser(ports.protectedStorage, this.store);
-    if (text === null) return;
-    // An unreadable record ends here: logged out, and the record stays stored.
-    const user = LoginUser.fromJson(parseJson(text), 'stored user');
-    if (user === null) return;
-    this.setUser(user);
+    let user: LoginUserRecord | null = null;
+    try {
+      const text = await readStoredUser(ports.protectedStorage, this.store);
+      if (text === null) return;
+      // An unreadable record ends here: logged out, and the record stays stored.
+      user = LoginUser.fromJson(parseJson(text), 'stored user');
+      if (user === null) return;
+    } finally {
+      // the user and the end of the read in one step: the gate goes straight to the right page
+      this.finishSessionRead(user);
+    }
     this.afterLogin(true);
     await this.loadMemberTables();
   }
@@ -214,6 +232,11 @@ export class AppState extends Controller {
 
   private setUser(user: LoginUserRecord | null): void {
     this.user = user;
+  }
+
+  private finishSessionRead(user: LoginUserRecord | null): void {
+    if (user !== null) this.user = user;
+    this.sessionRead = true;
   }
 
   private async readDeviceId(): Promise<void> {

@@ -185,6 +185,22 @@ describe('DataList', () => {
     await expect.element(screen.getByText('行 1002')).toBeVisible();
   });
 
+  it('asks for page 1 as soon as it is built, even far below the fold, and for page 2 only once scrolled to', async () => {
+    const { loader, asked } = pages([20, 3]);
+    // a page whose list starts two screens down, like the home tab's stations under its cards
+    const screen = await renderInApp(
+      <Frame>
+        <ScaffoldPage slivers={[<div key="head" style={{ height: 1600 }}>头部</div>, <DataList key="list" sliver loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />]} />
+      </Frame>,
+    );
+    expect(asked).toEqual([1]);
+    await expect.element(screen.getByText('头部')).toBeVisible();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toEqual([1]);
+    await scrollToEnd(screen.container);
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]));
+  });
+
   it('scrolls sideways with its own footer', async () => {
     const { loader } = pages([20, 2]);
     const screen = await renderInApp(

@@ -3,7 +3,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import type * as IonicReact from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ComponentProps, type Key, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ComponentProps, type Key, type ReactNode } from 'react';
 import { ionicComponent } from '../core/ionic_component';
 import { DataListState, type PageLoader } from './data_list_state';
 import { Empty } from './empty';
@@ -59,7 +59,7 @@ function idOf(key: object | undefined): number {
   return id;
 }
 
-/** The paged list: page 1 first, the next page whenever the footer comes into view. */
+/** The paged list: page 1 as soon as it is built, the next page whenever the footer comes into view. */
 export function DataList<T>(props: DataListProps<T>) {
   // A different key is a different list: the state starts over.
   return <DataListBody key={idOf(props.listKey)} {...props} />;
@@ -81,11 +81,13 @@ const DataListBody = observer(function DataListBody<T>({
   const [state] = useState(() => (keepAlive && listKey?.kept ? listKey.kept : new DataListState<T>(loader, pageSize)));
   state.setLoader(loader);
 
-  useEffect(() => {
+  // before the first paint, so that the first page's request does not wait for it
+  useLayoutEffect(() => {
     if (listKey) {
       listKey.currentState = state;
       if (keepAlive) listKey.kept = state;
     }
+    state.start();
     return () => {
       if (listKey?.currentState === state) listKey.currentState = null;
       if (!keepAlive) state.dispose();

@@ -101,6 +101,15 @@ export class DataListState<T> {
   }
 
   /**
+   * The list has been built: its footer asks for the first page at once, wherever it lies,
+   * unless rows or a request are there already (a kept list shown again).
+   */
+  start(): void {
+    if (this.disposed || this.inFlight || this.noMore || this.items.length > 0) return;
+    this.fetch().catch((error) => report(error, this.page));
+  }
+
+  /**
    * The view reports after each layout whether the footer is in view (or near it); coming
    * into view asks for the next page, as does still being in view after new rows came in.
    */

@@ -1,6 +1,5 @@
 import type { Int } from '../../core/json/json_value';
 import { bool, defineRecord, double, int, list, text, type RecordOf } from '../../core/json/record';
-import { decimal, type Decimal } from '../../core/number_text';
 import { intCode } from './int_code';
 
 /** Operation types of a bought pile. */
@@ -118,21 +117,6 @@ export function productRatingLine(product: Product): string {
 /** The product's contract documents of one operation type, enabled or not. */
 export function contractsFor(product: Product, operationType: Int): ProductContract[] {
   return product.contracts.filter((c) => intCode(c.operationType) === intCode(operationType));
-}
-
-/** price × quantity on exact decimals; null for a product without a price. */
-export function productSubtotal(product: Product, quantity: number): Decimal | null {
-  return product.price === null ? null : decimal(product.price).times(quantity);
-}
-
-/**
- * price × quantity, plus the postage once for self operation; exact decimals. Null when the
- * product cannot be priced: no price, or no postage for self operation.
- */
-export function orderTotal(product: Product, quantity: number, operationType: Int): Decimal | null {
-  const subtotal = productSubtotal(product, quantity);
-  if (subtotal === null || intCode(operationType) !== OPERATION_SELF) return subtotal;
-  return product.postage === null ? null : subtotal.plus(decimal(product.postage));
 }
 
 const contractConfigSchema = { clause: text, content: text, id: int, title: text, updateTime: int };

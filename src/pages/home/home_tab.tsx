@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Product } from '../../api/records/shop';
 import { useController } from '../../core/controller_view';
+import { firstScreenShownAfterPaint } from '../../core/first_screen';
 import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
 import { assetUrl } from '../../widgets/asset';
@@ -77,7 +78,8 @@ export function HomeTab() {
         <div key="stations-title">
           <div className="home-title home-stations-title">充电站列表</div>
         </div>,
-        <NearbyStationList key="stations" listKey={stations} scope={appState} />,
+        // the app's first screen for a returning user: what waits for it may load once it shows
+        <NearbyStationList key="stations" listKey={stations} scope={appState} onFirstPage={firstScreenShownAfterPaint} />,
         <div key="end" className="home-end" />,
       ]}
     />

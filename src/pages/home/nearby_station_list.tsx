@@ -4,11 +4,18 @@ import { useFirstFixReload } from './first_fix_reload';
 import { StationItem, stationRowKey } from './station_item';
 import { nearbyStations, STATION_PAGE_SIZE, type StationScope } from './station_query';
 
+export interface NearbyStationListProps {
+  readonly listKey: DataListKey<Station>;
+  readonly scope: StationScope;
+  /** Called once the answer to page 1 is in (rows, none or a failure). */
+  readonly onFirstPage?: () => void;
+}
+
 /**
  * The stations of the selected city around the last location, page by page (home and map list);
  * asked again once the first fix arrives when it went out without one.
  */
-export function NearbyStationList({ listKey, scope }: { readonly listKey: DataListKey<Station>; readonly scope: StationScope }) {
+export function NearbyStationList({ listKey, scope, onFirstPage }: NearbyStationListProps) {
   const firstFix = useFirstFixReload(scope, listKey);
   return (
     <DataList<Station>
@@ -18,7 +25,9 @@ export function NearbyStationList({ listKey, scope }: { readonly listKey: DataLi
       keepAlive={false}
       loader={(page) => {
         firstFix.asking();
-        return nearbyStations(scope, page);
+        const rows = nearbyStations(scope, page);
+        if (page === 1 && onFirstPage) rows.then(onFirstPage, onFirstPage);
+        return rows;
       }}
       itemBuilder={(station) => <StationItem station={station} />}
       rowKey={stationRowKey}

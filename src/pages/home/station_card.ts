@@ -3,7 +3,7 @@ import { addFavorite, removeFavorite } from '../../api/charging';
 import { isFavoriteStation, stationDistanceText, stationShowsPrice, stationStateWord, type Station } from '../../api/records/charging';
 import { logUnlessShown } from '../../api/request_exception';
 import type { Int } from '../../core/json/json_value';
-import { decimalText } from '../../core/number_text';
+import { plainDecimalText } from '../../core/shortest_text';
 import { LatLng } from '../../map_view/lat_lng';
 
 /** Shown where the card expects a number and the station has none. */
@@ -32,7 +32,7 @@ export function stationStatePart(station: Station): StationStatePart {
 
 /** An amount as exact decimal text (1.50 shows as 1.5); a missing one as "--". */
 export function numberText(value: number | null): string {
-  return value === null ? NO_NUMBER : decimalText(value);
+  return value === null ? NO_NUMBER : plainDecimalText(value);
 }
 
 export function countText(count: Int | null): string {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useController } from '../../core/controller_view';
+import { firstScreenShownAfterPaint } from '../../core/first_screen';
 import { navigator } from '../../core/navigator';
 import { tr } from '../../core/translations';
 import { assetUrl } from '../../widgets/asset';
@@ -15,6 +16,8 @@ import './login_view.css';
 
 /** Shown in place by the login gate while nobody is logged in; it never navigates after a login. */
 export function LoginView() {
+  // the app's first screen for a new user: what waits for it may load once it shows
+  useEffect(() => firstScreenShownAfterPaint(), []);
   return (
     <ScaffoldPage title={tr('帐号登录')} backgroundColor="var(--v-app-bar-background)" padding={{ top: 16 }}>
       <img className="login-image" src={assetUrl('login.png')} alt="" height={200} />

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { PayType } from '../../api/records/pay_type';
-import { contractConfigFor, contractsFor, orderTotal, productSubtotal, type Address, type ContractConfig, type Product } from '../../api/records/shop';
+import { contractConfigFor, contractsFor, type Address, type ContractConfig, type Product } from '../../api/records/shop';
+import { orderTotal, productSubtotal } from '../../api/records/shop_totals';
 import { logUnlessShown } from '../../api/request_exception';
 import { decimalText, type Decimal } from '../../core/number_text';
 import { Controller } from '../../core/registry';

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { LoginUser } from './api/records/account';
+import { setLogSink } from './core/log';
+import { navigator } from './core/navigator';
+import { lazyPut } from './core/registry';
+import { deferred, type Deferred } from './core/testing/deferred';
+import { renderRuntime, resetRuntime } from './core/testing/runtime_test_app';
+import { Home } from './home';
+import { fakePorts, FakeKeyValueStore } from './platform/fakes';
+import { overridePorts } from './platform/ports';
+import { AppState } from './state/app_state';
+import type { AppServices } from './state/app_services';
+
+// The login gate at start-up, with the real AppState over fakes: what it shows while the
+// stored session is still being read.
+
+const USER = LoginUser.create({ account: '13800138000', memberId: 7, mobile: '13800138000', token: 'tk-1' });
+
+const quiet: AppServices = {
+  openStore: async () => new FakeKeyValueStore(),
+  login: async () => null,
+  getUserMember: async () => null,
+  getAllRegion: async () => [],
+  getLevelConfig: async () => [],
+  getAuthInfo: async () => null,
+  getOutOrderList: async () => [],
+  updateOutOrder: async () => null,
+  alert: async () => undefined,
+  presentPrivacyDialog: async () => true,
+  checkVersion: async () => false,
+  startChat: async () => undefined,
+  initMapView: async () => undefined,
+  setLocationListener: async () => undefined,
+  showHome: async () => undefined,
+};
+
+let read: Deferred<string | null>;
+let requested: string[];
+let loginEverShown: boolean;
+let watcher: MutationObserver;
+let restorePorts: () => void;
+let restoreLog: () => void;
+
+beforeEach(async () => {
+  read = deferred<string | null>();
+  requested = [];
+  restoreLog = setLogSink(() => undefined);
+  // every backend call answers with no data
+  vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
+    requested.push(new URL(String(input)).pathname);
+    return new Response(JSON.stringify({ success: true, errCode: null, errMsg: null, data: null }), { status: 200 });
+  });
+  const prefs = new FakeKeyValueStore({ privacy: 'true' });
+  restorePorts = overridePorts({
+    ...fakePorts(),
+    preferences: prefs,
+    protectedStorage: { get: () => read.promise, set: async () => undefined, remove: async () => undefined },
+  });
+  loginEverShown = false;
+  watcher = new MutationObserver(() => {
+    if (document.querySelector('#login-account') || document.body.textContent?.includes('帐号登录')) loginEverShown = true;
+  });
+  watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
+  lazyPut(AppState, () => new AppState({ ...quiet, openStore: async () => prefs }));
+  navigator.offAll(new Home());
+  await renderRuntime();
+});
+
+afterEach(() => {
+  watcher.disconnect();
+  resetRuntime();
+  restorePorts();
+  restoreLog();
+  vi.restoreAllMocks();
+});
+
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+};
+
+describe('the login gate at start-up', () => {
+  it('shows neither page while the stored session is read, then the main page: the login page never appears', async () => {
+    await frames(10);
+    expect(loginEverShown).toBe(false);
+    expect(page.getByRole('navigation', { name: '主导航' }).query()).toBeNull();
+
+    read.resolve(LoginUser.toString(USER));
+    await expect.element(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+    // the home tab asks for its stations as it is built, not once the list scrolls into view
+    await vi.waitFor(() => expect(requested).toContain('/app/member-chargingpile/stations/page'));
+    await frames(5);
+    expect(loginEverShown).toBe(false);
+  });
+
+  it.each([
+    { name: 'no stored session', settle: () => read.resolve(null) },
+    { name: 'a session store that cannot be read', settle: () => read.reject(new Error('storage broken')) },
+  ])('with $name, shows the login page once the read has ended', async ({ settle }) => {
+    await frames(5);
+    expect(loginEverShown).toBe(false);
+    settle();
+    await expect.element(page.getByPlaceholder('请输入您的帐号')).toBeVisible();
+    // the watcher sees the login page when it does show
+    expect(loginEverShown).toBe(true);
+  });
+});
