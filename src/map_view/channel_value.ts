@@ -67,6 +67,11 @@ export function readInteger(value: ChannelValue | undefined, where: string): num
   return n;
 }
 
+/** An integer or null (a missing key reads as null). */
+export function readOptionalInteger(value: ChannelValue | undefined, where: string): number | null {
+  return value === null || value === undefined ? null : readInteger(value, where);
+}
+
 export function readText(value: ChannelValue | undefined, where: string): string {
   if (typeof value === 'string') return value;
   return fail(where, 'a text', value);

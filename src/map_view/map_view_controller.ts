@@ -7,6 +7,7 @@ import { LatLng } from './lat_lng';
 import { Location } from './location';
 import type { Marker } from './marker';
 import type { MethodCall, ChannelFactory, MethodChannel } from './method_channel';
+import { SentIcons } from './sent_icons';
 
 /** What the embedded map reports; every callback is optional. */
 export interface MapViewCallbacks<S = unknown> {
@@ -29,6 +30,8 @@ export class MapViewController<S = unknown> {
   readonly channel: MethodChannel;
   readonly markers = new Map<string, Marker>();
   private items: ClusterItem<S>[] = [];
+  /** The marker images the native view holds: each crosses once, later items name it. */
+  private readonly icons = new SentIcons();
 
   constructor(
     readonly viewId: number,
@@ -53,6 +56,7 @@ export class MapViewController<S = unknown> {
 
   async clearClusterItems(): Promise<void> {
     this.items = [];
+    this.icons.clear();
     await this.channel.invokeMethod('clearClusterItems');
   }
 
@@ -69,7 +73,7 @@ export class MapViewController<S = unknown> {
     for (const item of placeable) this.items.push(item);
     await this.channel.invokeMethod(
       'addClusterItems',
-      placeable.map((item) => item.toMap()),
+      placeable.map((item) => item.toMap(this.icons)),
     );
   }
 

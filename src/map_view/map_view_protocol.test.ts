@@ -56,8 +56,8 @@ describe('per-view channel, app to native', () => {
         [
           'addClusterItems',
           [
-            { position: { latitude: 31.5, longitude: 121.5 }, asset: 'asset/map-station1.png', icon },
-            { position: { latitude: 31.6, longitude: 121.6 }, asset: 'asset/map-station1.png', icon: null },
+            { position: { latitude: 31.5, longitude: 121.5 }, asset: 'asset/map-station1.png', icon, iconId: 0n },
+            { position: { latitude: 31.6, longitude: 121.6 }, asset: 'asset/map-station1.png', icon: null, iconId: null },
           ],
         ],
       ],
@@ -86,6 +86,36 @@ describe('per-view channel, app to native', () => {
     expect(Object.keys(native.calls[0].arguments as object)).toEqual(['target', 'tilt', 'bearing', 'zoom', 'duration']);
     await expect(controller.moveCamera(new CameraPosition(new LatLng(1.5, 2.5)), 1.5)).rejects.toBeInstanceOf(RangeError);
     expect(native.calls).toHaveLength(1);
+  });
+
+  it('sends each marker image once per view: later items name it by number, and a clear starts the numbering again', async () => {
+    const native = new FakeMapNative();
+    const { controller } = embed(native);
+    const red = new Uint8Array([1]);
+    const blue = new Uint8Array([2]);
+    // equal bytes in another array are another image: looks are told apart by the image object
+    const blueAgain = new Uint8Array([2]);
+    await controller.addClusterItems([item(1, 31, 121, red), item(2, 31, 121, blue), item(3, 31, 121, red), item(4, 31, 121, null)]);
+    await controller.addClusterItems([item(5, 31, 121, blue), item(6, 31, 121, blueAgain)]);
+    await controller.clearClusterItems();
+    await controller.addClusterItems([item(7, 31, 121, blue)]);
+    const sent = native
+      .callsOn(VIEW)
+      .filter(([method]) => method === 'addClusterItems')
+      .map(([, items]) => (items as { icon: Uint8Array | null; iconId: bigint | null }[]).map(({ icon, iconId }) => [icon?.[0] ?? null, iconId]));
+    expect(sent).toEqual([
+      [
+        [1, 0n],
+        [2, 1n],
+        [null, 0n],
+        [null, null],
+      ],
+      [
+        [null, 1n],
+        [2, 2n],
+      ],
+      [[2, 0n]],
+    ]);
   });
 
   it('clearClusterItems followed at once by addClusterItems reaches the native side in that order', async () => {

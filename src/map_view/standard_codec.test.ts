@@ -102,6 +102,13 @@ describe('standard codec', () => {
     expect(() => decodeMessage(bytes(text))).toThrow(ChannelDecodeError);
   });
 
+  it('reads back every short text of a long message, repeated or not', () => {
+    // many distinct keys and values, more than the decoder keeps for reuse, each twice
+    const texts = Array.from({ length: 6000 }, (_, i) => `k${i.toString(36)}${'x'.repeat(i % 60)}`);
+    const value = texts.map((text, i) => ({ [text]: text, again: texts[(i * 7) % texts.length] }));
+    expect(decodeMessage(encodeMessage(value))).toEqual(value);
+  });
+
   it('reads a "__proto__" key as a plain key', () => {
     const decoded = decodeMessage(bytes('0d 01 07 09 5f 5f 70 72 6f 74 6f 5f 5f 01')) as Record<string, unknown>;
     expect(Object.keys(decoded)).toEqual(['__proto__']);

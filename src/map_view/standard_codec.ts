@@ -1,4 +1,4 @@
-import { channelMap, ChannelDecodeError, describeValue, type ChannelValue } from './channel_value';
+import { ChannelDecodeError, describeValue, type ChannelValue } from './channel_value';
 
 /**
  * The platform channels' standard binary codec (little-endian, the byte order of every phone
@@ -144,6 +144,31 @@ class WriteBuffer {
   }
 }
 
+/**
+ * Short ASCII texts (map keys, asset names) repeat many times in a batch of markers: each is
+ * built once and found again by its bytes.
+ */
+const asciiTexts = new Map<number, string>();
+
+function shortAscii(bytes: Uint8Array, start: number, n: number): string {
+  let hash = n;
+  for (let i = start; i < start + n; i++) hash = (Math.imul(hash, 31) + bytes[i]) | 0;
+  const known = asciiTexts.get(hash);
+  if (known !== undefined && known.length === n) {
+    let same = true;
+    for (let i = 0; i < n; i++) {
+      if (known.charCodeAt(i) !== bytes[start + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return known;
+  }
+  const text = String.fromCharCode.apply(null, bytes.subarray(start, start + n) as unknown as number[]);
+  if (asciiTexts.size < 4096) asciiTexts.set(hash, text);
+  return text;
+}
+
 class ReadBuffer {
   private readonly view: DataView;
   offset = 0;
@@ -213,13 +238,9 @@ class ReadBuffer {
     const start = this.offset;
     this.offset += n;
     if (n <= 64) {
-      let out = '';
-      for (let i = start; i < start + n; i++) {
-        const b = this.bytes[i];
-        if (b > 0x7f) return this.utf8(start, n);
-        out += String.fromCharCode(b);
-      }
-      return out;
+      const bytes = this.bytes;
+      for (let i = start; i < start + n; i++) if (bytes[i] > 0x7f) return this.utf8(start, n);
+      return shortAscii(bytes, start, n);
     }
     return this.utf8(start, n);
   }
@@ -301,12 +322,14 @@ function writeValue(buffer: WriteBuffer, value: unknown, seen: Set<object>): voi
     if (proto !== Object.prototype && proto !== null) {
       throw new ChannelEncodeError(`cannot send a ${obj.constructor?.name ?? 'class instance'} over a channel; send its map form`);
     }
-    const entries = Object.entries(obj);
+    const record = obj as { readonly [key: string]: unknown };
+    const keys = Object.keys(record);
     buffer.byte(Tag.Map);
-    writeSize(buffer, entries.length);
-    for (const [key, item] of entries) {
-      writeValue(buffer, key, seen);
-      writeValue(buffer, item, seen);
+    writeSize(buffer, keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      buffer.byte(Tag.String);
+      buffer.text(keys[i]);
+      writeValue(buffer, record[keys[i]], seen);
     }
   }
   seen.delete(obj);
@@ -341,13 +364,16 @@ function readValue(buffer: ReadBuffer, depth: number): ChannelValue {
     }
     case Tag.Map: {
       const n = readSize(buffer);
-      const entries: [string, ChannelValue][] = [];
+      const out: { [key: string]: ChannelValue } = {};
       for (let i = 0; i < n; i++) {
         const key = readValue(buffer, depth + 1);
         if (typeof key !== 'string') throw new ChannelDecodeError(`map key must be a text, got ${describeValue(key)}`);
-        entries.push([key, readValue(buffer, depth + 1)]);
+        const value = readValue(buffer, depth + 1);
+        // a key such as "__proto__" from outside must stay a plain key
+        if (key === '__proto__') Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+        else out[key] = value;
       }
-      return channelMap(entries);
+      return out;
     }
     default:
       throw new ChannelDecodeError(`unsupported type tag ${tag} at byte ${buffer.offset - 1}`);

@@ -177,6 +177,43 @@ describe('web map: markers and taps', () => {
     expect(engine.image(1)).toEqual({ icon: null, asset: 'asset/map-station2.png' });
   });
 
+  it('keeps one image per look: items that name an image share it until the items are cleared', async () => {
+    const { controller, engine } = setup();
+    const look = new Uint8Array(500).fill(7);
+    const other = new Uint8Array(300).fill(8);
+    const at = (id: number, icon: Uint8Array | null, asset = 'asset/map-station1.png') => new ClusterItem<Station>(new LatLng(31 + id / 100, 121), asset, icon, { id });
+    await controller.addClusterItems([at(0, look), at(1, other), at(2, look), at(3, null, 'asset/map-station2.png')]);
+    await controller.addClusterItems([at(4, look), at(5, other, 'asset/map-station0.png')]);
+    expect(engine.image(0)?.icon).toEqual(look);
+    expect(engine.image(2)).toBe(engine.image(0));
+    expect(engine.image(4)).toBe(engine.image(0));
+    // the same image with another picture to fall back on keeps the one copy of the bytes
+    expect(engine.image(5)).toEqual({ icon: engine.image(1)?.icon, asset: 'asset/map-station0.png' });
+    expect(engine.image(5)?.icon).toBe(engine.image(1)?.icon);
+    expect(engine.image(3)).toEqual({ icon: null, asset: 'asset/map-station2.png' });
+    expect(engine.imageBytes()).toBe(800);
+
+    await controller.clearClusterItems();
+    expect(engine.imageBytes()).toBe(0);
+    // after a clear an image number means nothing until an item brings its bytes again
+    await controller.channel.invokeMethod('addClusterItems', [{ position: { latitude: 31.2, longitude: 121.0 }, asset: 'a', icon: null, iconId: 0n }]);
+    expect(engine.image(0)).toEqual({ icon: null, asset: 'a' });
+    expect(logs.some((l) => l.includes('1 of 1 markers name an image that was never sent'))).toBe(true);
+  });
+
+  it('an item of an older app that brings its own bytes and no number keeps them', async () => {
+    const { controller, engine } = setup();
+    const bytes = new Uint8Array([1, 2, 3]);
+    await controller.channel.invokeMethod('addClusterItems', [
+      { position: { latitude: 31.2, longitude: 121.0 }, asset: 'a', icon: bytes },
+      { position: { latitude: 31.3, longitude: 121.0 }, asset: 'a', icon: bytes },
+    ]);
+    expect(engine.image(0)?.icon).toEqual(bytes);
+    expect(engine.image(1)?.icon).toEqual(bytes);
+    expect(engine.image(1)?.icon).not.toBe(engine.image(0)?.icon);
+    expect(engine.imageBytes()).toBe(6);
+  });
+
   it('re-clusters only when the camera, the view or the items changed', async () => {
     const { controller, engine } = setup();
     await controller.addClusterItems([station(1, 31.2, 121.0)]);

@@ -9,7 +9,7 @@ import { cameraAt, type CameraAnimation } from './camera_animation';
 import { ClusterLayer, type PlacedMarker } from './cluster_layer';
 import type { LocationFeed } from './geolocation_source';
 
-/** What an item is drawn with: the app's PNG, or else the named app image. */
+/** What an item is drawn with: the app's PNG (one per look, shared by its items), or else the named app image. */
 export interface MarkerImage {
   readonly icon: Uint8Array | null;
   readonly asset: string;
@@ -45,6 +45,8 @@ export const CLUSTER_ZOOM_MS = 300;
 export class WebMapEngine {
   readonly layer = new ClusterLayer();
   private readonly images: (MarkerImage | null)[] = [];
+  /** The images the app named by number ("iconId"), kept once each until the items are cleared. */
+  private readonly looks = new Map<number, MarkerImage>();
   private resting: MapCamera = START_CAMERA;
   private animation: CameraAnimation | null = null;
   private size: Viewport = { width: 0, height: 0 };
@@ -67,6 +69,15 @@ export class WebMapEngine {
 
   image(index: number): MarkerImage | null {
     return this.images[index] ?? null;
+  }
+
+  /** How many image bytes the map holds (each image counted once, however many items show it). */
+  imageBytes(): number {
+    const held = new Set<Uint8Array>();
+    for (const image of this.images) if (image?.icon) held.add(image.icon);
+    let bytes = 0;
+    for (const icon of held) bytes += icon.byteLength;
+    return bytes;
   }
 
   setViewport(width: number, height: number): void {
@@ -147,6 +158,7 @@ export class WebMapEngine {
       case 'clearClusterItems':
         this.layer.clear();
         this.images.length = 0;
+        this.looks.clear();
         this.layerVersion++;
         this.deps.onItemsCleared?.();
         this.deps.onChange();
@@ -204,12 +216,17 @@ export class WebMapEngine {
     const positions: (LatLng | null)[] = [];
     let unreadable = 0;
     let offGlobe = 0;
+    let unknownLooks = 0;
     list.forEach((value, i) => {
       try {
-        const item = ClusterItem.fromMap(value, `addClusterItems[${i}]`);
+        const where = `addClusterItems[${i}]`;
+        const item = ClusterItem.fromMap(value, where);
+        const iconId = ClusterItem.iconIdOf(value, where);
+        const image = this.imageOf(item, iconId);
+        if (iconId !== null && image.icon === null) unknownLooks++;
         if (!item.position.isOnGlobe) offGlobe++;
         positions.push(item.position);
-        this.images.push({ icon: item.icon, asset: item.asset });
+        this.images.push(image);
       } catch (error) {
         // The item keeps its number, so later taps still resolve to the right item.
         unreadable++;
@@ -219,9 +236,26 @@ export class WebMapEngine {
       }
     });
     if (unreadable || offGlobe) log(`web map: ${unreadable + offGlobe} of ${list.length} markers not shown (${unreadable} unreadable, ${offGlobe} off the globe)`);
+    if (unknownLooks) log(`web map: ${unknownLooks} of ${list.length} markers name an image that was never sent; they show their asset`);
     this.layer.add(positions);
     this.layerVersion++;
     this.deps.onChange();
+  }
+
+  /**
+   * An item's image: the bytes it brought (kept under its "iconId" when it has one), the image
+   * kept under its "iconId", or else its asset alone.
+   */
+  private imageOf(item: ClusterItem<null>, iconId: number | null): MarkerImage {
+    if (iconId === null) return { icon: item.icon, asset: item.asset };
+    const known = this.looks.get(iconId);
+    if (item.icon === null) {
+      if (!known) return { icon: null, asset: item.asset };
+      return known.asset === item.asset ? known : { icon: known.icon, asset: item.asset };
+    }
+    const image = { icon: item.icon, asset: item.asset };
+    this.looks.set(iconId, image);
+    return image;
   }
 
   private async send(method: string, args: ChannelValue): Promise<void> {

@@ -10,7 +10,10 @@ import { diffMarkers } from './marker_diff';
 import { WebMapEngine } from './web_map_engine';
 import { ensureWebMapStyle } from './web_map_style';
 
-/** Marker image URLs kept for reuse; elements on screen keep theirs when the cache is dropped. */
+/**
+ * Marker image URLs kept for reuse, one per image (items of one look share it); elements on
+ * screen keep theirs when the cache is dropped.
+ */
 const ICON_CACHE_LIMIT = 4096;
 
 export interface WebMapViewOptions {
@@ -47,7 +50,7 @@ export class WebMapView implements PlatformView {
   private readonly markerLayer: HTMLDivElement;
   private readonly dot: HTMLDivElement;
   private readonly elements = new Map<string, HTMLElement>();
-  private readonly iconUrls = new Map<number, string>();
+  private readonly iconUrls = new Map<Uint8Array, string>();
   private readonly gestures = new GestureTracker();
   private readonly resize: ResizeObserver;
   private readonly unsubscribeLocation: () => void;
@@ -245,19 +248,26 @@ export class WebMapView implements PlatformView {
   }
 
   private imageUrl(index: number): string | null {
-    const cached = this.iconUrls.get(index);
-    if (cached) return cached;
     const image = this.engine.image(index);
     if (!image) return null;
     if (image.icon && image.icon.length > 0) {
+      const cached = this.iconUrls.get(image.icon);
+      if (cached) return cached;
       // A data URL, not a blob URL: registering a blob URL costs a round trip to the browser
       // process (about 2 ms each), which made frames with many new markers stutter.
       if (this.iconUrls.size >= ICON_CACHE_LIMIT) this.iconUrls.clear();
       const url = pngDataUrl(image.icon);
-      this.iconUrls.set(index, url);
+      this.iconUrls.set(image.icon, url);
       return url;
     }
     return image.asset ? this.options.assetUrl(image.asset) : null;
+  }
+
+  /** Characters of the image URLs kept for reuse (the benchmark reports them with the images). */
+  get iconUrlChars(): number {
+    let chars = 0;
+    for (const url of this.iconUrls.values()) chars += url.length;
+    return chars;
   }
 
   /** Item numbers start again after a clear, so their elements and images cannot be reused. */

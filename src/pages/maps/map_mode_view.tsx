@@ -12,7 +12,7 @@ import { SearchAppBar } from '../home/search_bar';
 import { StationItem, stationRowKey } from '../home/station_item';
 import { canvasMarkerPainter } from './canvas_marker_painter';
 import { mapTypeFor, type MapsState } from './maps_state';
-import { stationMarker, type MarkerPainter } from './station_marker';
+import { paintStationMarkers, type MarkerPainter } from './station_marker';
 import './maps.css';
 
 const painter = canvasMarkerPainter();
@@ -26,7 +26,7 @@ function nextFrame(): Promise<void> {
 /**
  * Draws the marker images whenever a fetch brings new marker keys (and when the map mode is
  * shown with keys already there), then hands them to the controller. Stations that look the
- * same share one image.
+ * same share one image, which crosses to the map once.
  */
 function useMarkerImages(state: MapsState, markerPainter: MarkerPainter): void {
   useEffect(
@@ -39,23 +39,7 @@ function useMarkerImages(state: MapsState, markerPainter: MarkerPainter): void {
           void (async () => {
             await nextFrame();
             if (keys !== state.markerKeys) return;
-            const images = new Map<string, Promise<Uint8Array | null>>();
-            const icons = await Promise.all(
-              stations.map((station) => {
-                const marker = stationMarker(station);
-                const key = `${marker.asset} ${marker.count}`;
-                let image = images.get(key);
-                if (!image) {
-                  image = markerPainter.paint(marker).catch((error: unknown) => {
-                    log(`maps: drawing a marker failed: ${String(error)}`);
-                    return null;
-                  });
-                  images.set(key, image);
-                }
-                return image;
-              }),
-            );
-            await state.addClusterItems(icons, keys);
+            await state.addClusterItems(await paintStationMarkers(stations, markerPainter), keys);
           })();
         },
         { fireImmediately: true },

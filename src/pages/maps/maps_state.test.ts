@@ -9,6 +9,7 @@ import { MapViewState } from '../../map_view/map_view_state';
 import { FakeKeyValueStore } from '../../platform/fakes/key_value_store';
 import type { StationScope } from '../home/station_query';
 import { CAMERA_POSITION_KEY, cityCenter, MapsState } from './maps_state';
+import { paintStationMarkers, type MarkerPainter } from './station_marker';
 
 const SHANGHAI = CmCity.create({ cityCode: '310100', coord: '121.472644,31.231706', logicalName: '上海市' });
 const BEIJING = CmCity.create({ cityCode: '110100', coord: '116.407526,39.904030', logicalName: '北京市' });
@@ -210,6 +211,36 @@ describe('MapsState and the map', () => {
     expect(state.pageController.page).toBe(3);
   });
 
+  it('draws each look once and sends its image once: the other stations of that look name it', async () => {
+    const map = openMap();
+    const look = (id: number, states: number, fast: number, lng: string) =>
+      Station.create({ id, name: `站${id}`, xcoord: lng, ycoord: '31.23', states, fastChargeNum: fast, trickleChargeNum: 1 });
+    // A, C and E look alike (state 1, 3 piles); B has another count; D's picture cannot be drawn
+    const rows = [look(1, 1, 2, '121.41'), look(2, 1, 5, '121.42'), look(3, 1, 2, '121.43'), look(4, 2, 2, '121.44'), look(5, 1, 2, '121.45')];
+    const painted: string[] = [];
+    const painter: MarkerPainter = {
+      async paint(marker) {
+        painted.push(`${marker.asset} ${marker.count}`);
+        if (marker.asset.endsWith('station2.png')) throw new Error('no picture');
+        return new Uint8Array([137, 80, 78, 71, marker.count]);
+      },
+    };
+    void state.fetch();
+    await server.answer(0, rows);
+    await state.addClusterItems(await paintStationMarkers(state.stations, painter), state.markerKeys);
+    await flushChannels();
+
+    expect(painted).toEqual(['asset/map-station1.png 3', 'asset/map-station1.png 6', 'asset/map-station2.png 3']);
+    const sent = sentBatches(map.channel)[0][1] as { icon: Uint8Array | null; iconId: bigint | null }[];
+    expect(sent.map(({ icon, iconId }) => [icon?.[4] ?? null, iconId])).toEqual([
+      [3, 0n],
+      [6, 1n],
+      [null, 0n],
+      [null, null],
+      [null, 0n],
+    ]);
+  });
+
   it('selecting a marker opens its card and moves the camera there in 200 ms; a map tap hides the card', async () => {
     const map = openMap();
     void state.fetch();
@@ -306,7 +337,8 @@ describe('MapsState and the map', () => {
     await drawMarkers();
     const batches = sentBatches(map.channel);
     expect(batches).toHaveLength(2);
-    expect(batches[1][1]).toEqual([{ position: { latitude: 39.9087, longitude: 116.459 }, asset: 'asset/map-station1.png', icon: icons(1)[0] }]);
+    // the cleared map had no images left: the new batch numbers its own from 0
+    expect(batches[1][1]).toEqual([{ position: { latitude: 39.9087, longitude: 116.459 }, asset: 'asset/map-station1.png', icon: icons(1)[0], iconId: 0n }]);
   });
 
   it('coming back from list mode shows the markers again, also when they were drawn before the map existed', async () => {
