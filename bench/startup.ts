@@ -1,36 +1,62 @@
-// Start-up of the built app against a blank Ionic React page built with the same toolchain in
-// the same run: time until the login page's title is visible, and the JavaScript loaded
-// (gzip), in Debian Chromium with a phone viewport and the CPU throttled 4×.
-// Run: npx tsx bench/startup.ts [runs]
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+// Start-up of the built app in Debian Chromium (phone viewport, CPU throttled 4×, a fresh
+// profile per run), side by side in one run with its yardsticks:
+// - a new user: the login page's title and its account field, against a blank Ionic React page
+//   and a plain React page built with the same toolchain;
+// - a returning user (a stored session): the first station row of the home tab, whether any
+//   frame showed the login page, and what was requested before the row;
+// - the entry chunk and the JavaScript of the login page (gzip).
+// `--baseline <git ref>` builds that commit's app too (e.g. main) and measures it in the same runs.
+// Run: npx tsx bench/startup.ts [runs] [--baseline <git ref>]
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright';
+import { chromium, type Browser, type BrowserContext } from 'playwright';
 import { build } from 'vite';
 import { startSandbox } from '../sandbox/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 
-const runs = Number(process.argv[2] ?? 7);
+const args = process.argv.slice(2);
+const baselineAt = args.indexOf('--baseline');
+const baselineRef = baselineAt >= 0 ? args[baselineAt + 1] : null;
+const runs = Number(args.find((a, i) => /^\d+$/.test(a) && (baselineAt < 0 || i !== baselineAt + 1)) ?? 9);
 const root = fileURLToPath(new URL('..', import.meta.url));
-const TITLE = '帐号登录';
 const CPU_THROTTLE = 4;
+const ACCOUNT = '13800138000';
+const PASSWORD = '123456';
 
-interface Sample {
-  visibleMs: number;
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** What the watcher saw, in ms since navigation start; null when it never happened. */
+interface Seen {
+  titleAt: number | null;
+  fieldAt: number | null;
+  rowAt: number | null;
+  /** The login page (its title or its account field) was visible in some frame. */
+  loginAt: number | null;
+  /** Resources requested before the first station row (returning user). */
+  before: { scripts: string[]; api: string[]; other: number };
   jsGzipBytes: number;
   jsFiles: number;
 }
 
-async function buildApp(outDir: string): Promise<void> {
-  await build({ root, configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+interface Site {
+  readonly name: string;
+  readonly url: string;
+  readonly dir: string;
+  close(): Promise<void>;
 }
 
-async function buildBlank(outDir: string): Promise<void> {
+async function buildWith(projectRoot: string, outDir: string): Promise<void> {
+  await build({ root: projectRoot, configFile: resolve(projectRoot, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 } });
+}
+
+async function buildPage(page: string, outDir: string): Promise<void> {
   await build({
-    root: resolve(root, 'bench/blank-ionic'),
+    root: resolve(root, page),
     configFile: false,
     plugins: [react()],
     base: './',
@@ -39,40 +65,65 @@ async function buildBlank(outDir: string): Promise<void> {
   });
 }
 
-/**
- * Records, in the page, the first frame in which the app bar title is hydrated and visible.
- * It looks again only in the frame after a change of the page, so that the watching itself
- * (a forced style and layout per look) costs both pages about the same. A plain text: a
- * function would be serialised with the helpers tsx adds to it.
- */
-function watchTitle(title: string): string {
-  return `(() => {
-    let pending = false;
-    let observer = null;
-    const look = () => {
-      pending = false;
-      const found = Array.from(document.querySelectorAll('ion-title.hydrated')).find((t) => (t.textContent || '').includes(${JSON.stringify(title)}));
-      if (found && found.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && found.getBoundingClientRect().height > 0) {
-        window.__titleVisibleAt = performance.now();
-        observer.disconnect();
-      }
-    };
-    observer = new MutationObserver(() => {
-      if (pending) return;
-      pending = true;
-      requestAnimationFrame(look);
-    });
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  })();`;
+/** The app as committed at `ref`, unpacked beside this checkout's node_modules. */
+async function checkoutOf(ref: string, work: string): Promise<string> {
+  const dir = join(work, 'baseline-src');
+  await mkdir(dir, { recursive: true });
+  const archive = execFileSync('git', ['-C', root, 'archive', '--format=tar', ref], { maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive, maxBuffer: 1 << 30 });
+  await symlink(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
 }
 
-async function measure(browser: Browser, url: string, distDir: string): Promise<Sample> {
+/**
+ * Records, in the page, the first frame in which each target is visible: an app bar title
+ * (hydrated when it is Ionic's), the account field, and a station row; and whether the login
+ * page showed at all. It looks in the frame after a change of the page, and again on every
+ * frame while a target is in the page but not yet visible (a style sheet may still be loading),
+ * so the watching costs every page about the same. A plain text: a function would be
+ * serialised with the helpers tsx adds to it.
+ */
+const WATCHER = `(() => {
+  const seen = { titleAt: null, fieldAt: null, rowAt: null, loginAt: null };
+  window.__bench = seen;
+  const visible = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    return box.height > 0 && box.width > 0 && box.top < innerHeight && box.bottom > 0;
+  };
+  let pending = false;
+  const look = () => {
+    pending = false;
+    const titles = Array.from(document.querySelectorAll('ion-title.hydrated, .plain-title')).filter((t) => (t.textContent || '').includes('帐号登录'));
+    const field = document.querySelector('#login-account');
+    const row = document.querySelector('.station-item');
+    const now = performance.now();
+    let waiting = false;
+    const title = titles.find(visible);
+    if (title) seen.titleAt ??= now; else if (titles.length) waiting = true;
+    if (visible(field)) seen.fieldAt ??= now; else if (field) waiting = true;
+    if (visible(row)) seen.rowAt ??= now; else if (row) waiting = true;
+    if (title || visible(field)) seen.loginAt ??= now;
+    if (waiting) schedule();
+  };
+  const schedule = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(look);
+  };
+  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})();`;
+
+type Goal = 'title' | 'field' | 'row';
+
+async function measure(browser: Browser, site: Site, goal: Goal, storageState?: StorageState): Promise<Seen> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    storageState,
   });
   try {
     const page = await context.newPage();
@@ -84,24 +135,68 @@ async function measure(browser: Browser, url: string, distDir: string): Promise<
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
     });
-    await page.addInitScript({ content: watchTitle(TITLE) });
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as { __titleVisibleAt?: number }).__titleVisibleAt, null, {
-      timeout: 120_000,
-      polling: 250,
-    });
-    const visibleMs = (await handle.jsonValue()) as number;
-    // scripts that load after the title (lazy chunks requested at once) still count
+    await page.addInitScript({ content: WATCHER });
+    await page.goto(site.url, { waitUntil: 'commit' });
+    const key = `${goal}At`;
+    await page.waitForFunction((k) => (window as unknown as { __bench: Record<string, number | null> }).__bench[k] !== null, key, { timeout: 120_000, polling: 250 });
+    // scripts that load after the goal (lazy chunks requested at once) still count
     await page.waitForLoadState('networkidle');
+    const seen = (await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: Record<string, number | null> }).__bench;
+      const rowAt = bench.rowAt ?? Infinity;
+      const before = { scripts: [] as string[], api: [] as string[], other: 0 };
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (entry.startTime >= rowAt) continue;
+        const path = new URL(entry.name).pathname;
+        if (path.endsWith('.js')) before.scripts.push(path.replace(/^.*\//, ''));
+        else if (/^\/(app|open|api)\//.test(path)) before.api.push(path);
+        else before.other++;
+      }
+      return { ...bench, before };
+    })) as Omit<Seen, 'jsGzipBytes' | 'jsFiles'>;
     let jsGzipBytes = 0;
     for (const path of scripts) {
-      const file = await readFile(join(distDir, decodeURIComponent(path))).catch(() => null);
+      const file = await readFile(join(site.dir, decodeURIComponent(path))).catch(() => null);
       if (file) jsGzipBytes += gzipSync(file, { level: 9 }).length;
     }
-    return { visibleMs, jsGzipBytes, jsFiles: scripts.size };
+    return { ...seen, jsGzipBytes, jsFiles: scripts.size };
   } finally {
     await context.close();
   }
+}
+
+/** A stored session as a returning user has it: privacy accepted, logged in, the exit message read. */
+async function returningUser(browser: Browser, site: Site): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(site.url);
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await dialog.getByRole('checkbox').click();
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByPlaceholder('请输入您的帐号').fill(ACCOUNT);
+    await page.getByPlaceholder('请输入您的密码').fill(PASSWORD);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    // the seeded order-exit message, acknowledged so that it does not show on every start
+    const acknowledged = page.waitForResponse((r) => r.url().includes('/app/order/updateOrderExitMsgHasShow/'));
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await acknowledged;
+    await page.locator('.station-item').first().waitFor();
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The entry chunk (the page's module script) and what the page preloads with it, gzip. */
+async function entryOf(dir: string): Promise<{ entry: number; preloaded: number }> {
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const script = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const gz = async (path: string) => gzipSync(await readFile(join(dir, path)), { level: 9 }).length;
+  let preloaded = 0;
+  for (const p of preloads) preloaded += await gz(p);
+  return { entry: script ? await gz(script) : 0, preloaded };
 }
 
 function median(values: readonly number[]): number {
@@ -110,38 +205,107 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** Sizes in kB (1000 bytes), as the issue gives them, with KiB beside. */
+const kib = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB (${(bytes / 1024).toFixed(1)} KiB)`;
+const msText = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
+
+async function serve(name: string, dir: string): Promise<Site> {
+  const server = await startSandbox({ distDir: dir, quiet: true });
+  return { name, url: `${server.url}/`, dir, close: () => server.close() };
+}
+
+interface AppRuns {
+  readonly site: Site;
+  readonly state: StorageState;
+  readonly fresh: Seen[];
+  readonly back: Seen[];
+}
+
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'voltaro-startup-'));
-  const appDir = join(work, 'app');
-  const blankDir = join(work, 'blank');
-  console.log('building the app and the blank Ionic React page ...');
-  await buildApp(appDir);
-  await buildBlank(blankDir);
-  const appServer = await startSandbox({ distDir: appDir, quiet: true });
-  const blankServer = await startSandbox({ distDir: blankDir, quiet: true });
+  const sites: Site[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const app: Sample[] = [];
-    const blank: Sample[] = [];
-    // one warm-up of each, then alternate so both see the same machine load
-    await measure(browser, `${appServer.url}/`, appDir);
-    await measure(browser, `${blankServer.url}/`, blankDir);
-    for (let i = 0; i < runs; i++) {
-      app.push(await measure(browser, `${appServer.url}/`, appDir));
-      blank.push(await measure(browser, `${blankServer.url}/`, blankDir));
+    console.log(`building the app${baselineRef ? `, the app at ${baselineRef}` : ''}, the blank Ionic React page and the plain React page ...`);
+    const appDir = join(work, 'app');
+    await buildWith(root, appDir);
+    let baseDir: string | null = null;
+    if (baselineRef) {
+      baseDir = join(work, 'baseline');
+      await buildWith(await checkoutOf(baselineRef, work), baseDir);
     }
-    const appMs = median(app.map((s) => s.visibleMs));
-    const blankMs = median(blank.map((s) => s.visibleMs));
-    const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-    console.log(`Chromium ${browser.version()}, 390×844 at DPR 2, CPU throttled ${CPU_THROTTLE}×, fresh profile per run, ${runs} runs each (median)`);
-    console.log(`  login page visible   app ${appMs.toFixed(0).padStart(6)} ms   blank Ionic page ${blankMs.toFixed(0).padStart(6)} ms   ratio ${(appMs / blankMs).toFixed(2)} (goal ≤ 1.20)`);
-    console.log(`  JavaScript (gzip)    app ${kib(app[0].jsGzipBytes).padStart(10)} in ${app[0].jsFiles} files   blank ${kib(blank[0].jsGzipBytes).padStart(10)} in ${blank[0].jsFiles} files   ratio ${(app[0].jsGzipBytes / blank[0].jsGzipBytes).toFixed(2)}`);
-    console.log(`  app runs (ms):   ${app.map((s) => s.visibleMs.toFixed(0)).join(', ')}`);
-    console.log(`  blank runs (ms): ${blank.map((s) => s.visibleMs.toFixed(0)).join(', ')}`);
+    const ionicDir = join(work, 'blank-ionic');
+    const plainDir = join(work, 'plain-react');
+    await buildPage('bench/blank-ionic', ionicDir);
+    await buildPage('bench/plain-react', plainDir);
+
+    const apps: AppRuns[] = [];
+    for (const [name, dir] of [['app', appDir], ...(baseDir ? [[`app at ${baselineRef}`, baseDir]] : [])] as [string, string][]) {
+      const site = await serve(name, dir);
+      sites.push(site);
+      apps.push({ site, state: await returningUser(browser, site), fresh: [], back: [] });
+    }
+    const ionic = await serve('blank Ionic page', ionicDir);
+    const plain = await serve('plain React page', plainDir);
+    sites.push(ionic, plain);
+    const ionicRuns: Seen[] = [];
+    const plainRuns: Seen[] = [];
+
+    const loadBefore = loadavg();
+    // one warm-up of each, then alternate so that every page sees the same machine load
+    for (const a of apps) {
+      await measure(browser, a.site, 'field');
+      await measure(browser, a.site, 'row', a.state);
+    }
+    await measure(browser, ionic, 'title');
+    await measure(browser, plain, 'field');
+    for (let i = 0; i < runs; i++) {
+      for (const a of apps) a.fresh.push(await measure(browser, a.site, 'field'));
+      ionicRuns.push(await measure(browser, ionic, 'title'));
+      plainRuns.push(await measure(browser, plain, 'field'));
+      for (const a of apps) a.back.push(await measure(browser, a.site, 'row', a.state));
+    }
+    const loadAfter = loadavg();
+
+    const ionicTitle = median(ionicRuns.map((s) => s.titleAt!));
+    const plainField = median(plainRuns.map((s) => s.fieldAt!));
+    const plainTitle = median(plainRuns.map((s) => s.titleAt!));
+    console.log(`Chromium ${browser.version()}, 390×844 at DPR 2, CPU throttled ${CPU_THROTTLE}×, fresh profile per run, ${runs} runs each (medians; ratios are medians of the same run's pairs)`);
+    console.log(`machine load average (1 min) ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after, on ${cpus().length} cores`);
+    console.log(`  blank Ionic page   title ${msText(ionicTitle)}`);
+    console.log(`  plain React page   title ${msText(plainTitle)}   field ${msText(plainField)}   JS ${kib(plainRuns[0].jsGzipBytes)}`);
+    // the same run's pairs: run i of the app against run i of its yardstick
+    const pairRatio = (a: readonly number[], b: readonly number[]) => median(a.map((v, i) => v / b[i]));
+    for (const a of apps) {
+      const { entry, preloaded } = await entryOf(a.site.dir);
+      const titles = a.fresh.map((s) => s.titleAt!);
+      const fields = a.fresh.map((s) => s.fieldAt!);
+      const rows = a.back.map((s) => s.rowAt!);
+      const title = median(titles);
+      const field = median(fields);
+      const row = median(rows);
+      const flashes = a.back.filter((s) => s.loginAt !== null).length;
+      const last = a.back[a.back.length - 1];
+      console.log(`${a.site.name}:`);
+      console.log(`  entry chunk (gzip)                 ${kib(entry)}${preloaded ? ` + ${kib(preloaded)} preloaded with it` : ''} (goal ≤ 210 kB)`);
+      console.log(`  new user, login page title         ${msText(title)}   ${pairRatio(titles, ionicRuns.map((s) => s.titleAt!)).toFixed(2)}× the blank Ionic page`);
+      console.log(`  new user, login field              ${msText(field)}   ${pairRatio(fields, plainRuns.map((s) => s.fieldAt!)).toFixed(2)}× the plain React page (goal ≤ 1.6)`);
+      console.log(`  new user, JavaScript loaded        ${kib(a.fresh[0].jsGzipBytes)} in ${a.fresh[0].jsFiles} files`);
+      console.log(`  returning user, first station row  ${msText(row)}   ${pairRatio(rows, titles).toFixed(2)}× the login page title (goal ≤ 1.3)`);
+      console.log(`  returning user, login page shown   in ${flashes} of ${a.back.length} runs (goal 0)`);
+      console.log(`  before the first row (last run)    ${last.before.scripts.length} scripts, ${last.before.api.length} API calls, ${last.before.other} other requests`);
+      console.log(`    scripts: ${last.before.scripts.map((s) => s.replace(/-[\w-]{8}\.js$/, '')).join(' ')}`);
+      console.log(`    API: ${last.before.api.join(' ')}`);
+      console.log(`  runs: title ${titles.map((v) => v.toFixed(0)).join(', ')}`);
+      console.log(`        field ${fields.map((v) => v.toFixed(0)).join(', ')}`);
+      console.log(`        row   ${rows.map((v) => v.toFixed(0)).join(', ')}`);
+      console.log(`        login shown at ${a.back.map((s) => (s.loginAt === null ? '-' : s.loginAt.toFixed(0))).join(', ')}`);
+    }
+    console.log(`  runs: blank Ionic title ${ionicRuns.map((s) => s.titleAt!.toFixed(0)).join(', ')}`);
+    console.log(`        plain React field ${plainRuns.map((s) => s.fieldAt!.toFixed(0)).join(', ')}`);
   } finally {
     await browser.close();
-    await appServer.close();
-    await blankServer.close();
+    for (const site of sites) await site.close();
     await rm(work, { recursive: true, force: true });
   }
 }

@@ -1,15 +1,24 @@
-// Runs in Chromium: draws 10,000 station marker images, sends them to the web map over the
-// channel, then times camera moves (channel calls, drags and wheel steps).
+// Runs in Chromium: draws the station marker images the app's way (each look once), sends the
+// batch to the web map over the channel, then times camera moves (channel calls, drags and wheel
+// steps). Each round does it twice on a fresh map: the way the app sends the batch now (each
+// image once, later items name it) and, as the reference, the way it did before (every item
+// carrying its image, so the map kept one copy per station).
+import { Station, stationMarkerAsset } from '../../src/api/records/charging';
 import { CameraPosition } from '../../src/map_view/camera_position';
 import { ClusterItem } from '../../src/map_view/cluster_item';
 import { LatLng } from '../../src/map_view/lat_lng';
 import { createLoopbackMessengers } from '../../src/map_view/loopback_messenger';
+import type { MapViewController } from '../../src/map_view/map_view_controller';
 import { MapViewState } from '../../src/map_view/map_view_state';
 import { channelsOver } from '../../src/map_view/method_channel';
 import { LocationFeed } from '../../src/map_view/web/geolocation_source';
 import { WebMapView } from '../../src/map_view/web/web_map_view';
+import { canvasMarkerPainter } from '../../src/pages/maps/canvas_marker_painter';
+import { paintStationMarkers } from '../../src/pages/maps/station_marker';
 
-const STATIONS = Number(new URLSearchParams(location.search).get('stations') ?? 10_000);
+const params = new URLSearchParams(location.search);
+const STATIONS = Number(params.get('stations') ?? 10_000);
+const ROUNDS = Number(params.get('rounds') ?? 3);
 
 type Summary = { n: number; median: number; p95: number; max: number; mean: number };
 const summary = (samples: number[]): Summary => {
@@ -20,72 +29,57 @@ const summary = (samples: number[]): Summary => {
 const nextPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 // A deterministic spread of stations over greater Shanghai, denser in the centre.
-function stations(n: number): { lat: number; lng: number; state: number; piles: number }[] {
+function stations(n: number): Station[] {
   let seed = 42;
   const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
-  return Array.from({ length: n }, () => {
+  return Array.from({ length: n }, (_, id) => {
     const r = random() ** 1.6 * 0.9;
     const a = random() * Math.PI * 2;
-    return { lat: 31.23 + r * Math.sin(a) * 0.8, lng: 121.47 + r * Math.cos(a), state: Math.floor(random() * 4), piles: 1 + Math.floor(random() * 30) };
+    return Station.create({
+      id,
+      name: `站${id}`,
+      xcoord: (121.47 + r * Math.cos(a)).toFixed(6),
+      ycoord: (31.23 + r * Math.sin(a) * 0.8).toFixed(6),
+      states: Math.floor(random() * 4) - 1,
+      fastChargeNum: Math.floor(random() * 16),
+      trickleChargeNum: 1 + Math.floor(random() * 15),
+    });
   });
 }
 
-// The app's marker view: 60 × 80 logical pixels, station picture with the pile count in white.
-async function drawMarker(canvas: OffscreenCanvas, state: number, piles: number): Promise<Uint8Array> {
-  const ratio = devicePixelRatio || 1;
-  const g = canvas.getContext('2d')!;
-  g.setTransform(ratio, 0, 0, ratio, 0, 0);
-  g.clearRect(0, 0, 60, 80);
-  g.fillStyle = ['#1aa36f', '#f0a020', '#d33c3c', '#8899aa'][state];
-  g.beginPath();
-  g.arc(30, 30, 26, Math.PI, 0);
-  g.lineTo(30, 78);
-  g.closePath();
-  g.fill();
-  g.fillStyle = '#fff';
-  g.font = '600 16px sans-serif';
-  g.textAlign = 'center';
-  g.fillText(String(piles), 30, 80 - 22);
-  const blob = await canvas.convertToBlob({ type: 'image/png' });
-  return new Uint8Array(await blob.arrayBuffer());
+export type Path = 'by look' | 'per station';
+
+export interface PathResult {
+  sendMs: number;
+  firstFrameMs: number;
+  /** Bytes of marker images the map holds, and the characters of the image URLs it keeps. */
+  imageBytes: number;
+  urlChars: number;
+  cameraMove: number[];
+  cameraMoveFrame: number[];
+  cameraMoveToPaint: number[];
+  drag: number[];
+  wheel: number[];
+  elements: number;
 }
 
-async function run() {
+let nextViewId = 0;
+
+async function runPath(path: Path, items: readonly ClusterItem<Station>[]): Promise<PathResult> {
   const host = document.getElementById('map')!;
   const { app, native } = createLoopbackMessengers();
   const feed = new LocationFeed({ current: async () => null, watch: () => () => {} });
-  const view = new WebMapView(0, host, { channels: channelsOver(native), location: feed, assetUrl: (a) => a });
-  const controller = new MapViewState<number>(channelsOver(app), {}).onPlatformViewCreated(0);
+  const id = nextViewId++;
+  const view = new WebMapView(id, host, { channels: channelsOver(native), location: feed, assetUrl: (a) => a, releaseDelayMs: 0 });
+  const controller: MapViewController<Station> = new MapViewState<Station>(channelsOver(app), {}).onPlatformViewCreated(id);
   await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 11));
   view.renderNow();
+  await nextPaint();
 
-  const list = stations(STATIONS);
-  const ratio = devicePixelRatio || 1;
-  // Encoding runs off the main thread, so a few canvases are kept busy at once.
-  const lanes = 16;
-  const canvases = Array.from({ length: lanes }, () => new OffscreenCanvas(60 * ratio, 80 * ratio));
   let t = performance.now();
-  const icons: Uint8Array[] = new Array(list.length);
-  await Promise.all(
-    canvases.map(async (canvas, lane) => {
-      for (let i = lane; i < list.length; i += lanes) icons[i] = await drawMarker(canvas, list[i].state, list[i].piles);
-    }),
-  );
-  const drawMs = performance.now() - t;
-  const iconBytes = icons.reduce((n, b) => n + b.length, 0);
-
-  // The same images when each distinct look (state and pile count) is drawn once and reused.
-  t = performance.now();
-  const looks = new Map<string, Uint8Array>();
-  for (const st of list) {
-    const key = `${st.state}/${st.piles}`;
-    if (!looks.has(key)) looks.set(key, await drawMarker(canvases[0], st.state, st.piles));
-  }
-  const distinctDrawMs = performance.now() - t;
-
-  const items = list.map((s, i) => new ClusterItem(new LatLng(s.lat, s.lng), `asset/map-station${s.state}.png`, icons[i], i));
-  t = performance.now();
-  await controller.addClusterItems(items);
+  if (path === 'by look') await controller.addClusterItems(items);
+  // the reference: the map form every item had before, its image included
+  else await controller.channel.invokeMethod('addClusterItems', items.map((item) => item.toMap()));
   const sendMs = performance.now() - t;
   t = performance.now();
   view.renderNow();
@@ -93,31 +87,26 @@ async function run() {
   await nextPaint();
 
   // Camera moves over the channel, as the map tab makes them (re-centre, zoom, fly to a station).
-  const moves: number[] = [];
-  const frames: number[] = [];
-  const toPaint: number[] = [];
-  const elements: Record<string, number> = {};
+  const result: PathResult = { sendMs, firstFrameMs, imageBytes: 0, urlChars: 0, cameraMove: [], cameraMoveFrame: [], cameraMoveToPaint: [], drag: [], wheel: [], elements: 0 };
   for (let i = 0; i < 120; i++) {
     const zoom = 8 + (i % 10);
-    const target = list[(i * 7919) % list.length];
+    const target = items[(i * 7919) % items.length].position;
     t = performance.now();
-    await controller.moveCamera(new CameraPosition(new LatLng(target.lat, target.lng), null, null, zoom));
+    await controller.moveCamera(new CameraPosition(target, null, null, zoom));
     view.renderNow();
-    moves.push(performance.now() - t);
-    frames.push(view.stats.lastFrameMs);
+    result.cameraMove.push(performance.now() - t);
+    result.cameraMoveFrame.push(view.stats.lastFrameMs);
     await nextPaint();
-    toPaint.push(performance.now() - t);
-    elements[`z${zoom}`] = Math.max(elements[`z${zoom}`] ?? 0, view.stats.elements);
+    result.cameraMoveToPaint.push(performance.now() - t);
+    result.elements = Math.max(result.elements, view.stats.elements);
   }
 
   // A finger dragging the map at city and street scale: one frame per pointer move.
-  const drag: Record<string, Summary> = {};
   const box = view.root.getBoundingClientRect();
   for (const zoom of [11, 13, 15]) {
     await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, zoom));
     view.renderNow();
     await nextPaint();
-    const samples: number[] = [];
     const fire = (type: string, x: number, y: number) =>
       view.root.dispatchEvent(new PointerEvent(type, { pointerId: 1, clientX: box.left + x, clientY: box.top + y, bubbles: true }));
     fire('pointerdown', 200, 400);
@@ -125,38 +114,62 @@ async function run() {
       fire('pointermove', 200 + step * 6 * (step > 30 ? -1 : 1), 400 + step * 4);
       const start = performance.now();
       view.renderNow();
-      samples.push(performance.now() - start);
+      result.drag.push(performance.now() - start);
       if (step % 10 === 0) await nextPaint();
     }
     fire('pointerup', 200, 640);
-    drag[`zoom ${zoom}`] = summary(samples);
   }
 
   // Wheel zooming in and out across the clustering levels.
-  const wheel: number[] = [];
   for (let i = 0; i < 40; i++) {
     view.root.dispatchEvent(new WheelEvent('wheel', { deltaY: i < 20 ? -120 : 120, clientX: box.left + 195, clientY: box.top + 420, bubbles: true, cancelable: true }));
     const start = performance.now();
     view.renderNow();
-    wheel.push(performance.now() - start);
+    result.wheel.push(performance.now() - start);
     await nextPaint();
   }
 
+  result.imageBytes = view.engine.imageBytes();
+  result.urlChars = view.iconUrlChars;
+  view.dispose();
+  return result;
+}
+
+async function run() {
+  const list = stations(STATIONS);
+  const t = performance.now();
+  const icons = await paintStationMarkers(list, canvasMarkerPainter());
+  const drawMs = performance.now() - t;
+  const looks = new Set(icons);
+  const items = list.map((s, i) => new ClusterItem(LatLng.fromTexts(s.ycoord, s.xcoord)!, stationMarkerAsset(s.states), icons[i], s));
+
+  const rounds: Record<Path, PathResult[]> = { 'by look': [], 'per station': [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    // alternate which goes first, so that both see the same state of the page
+    const order: Path[] = round % 2 === 0 ? ['per station', 'by look'] : ['by look', 'per station'];
+    for (const path of order) rounds[path].push(await runPath(path, items));
+  }
+  const merge = (results: PathResult[]) => ({
+    sendMs: results.map((r) => r.sendMs),
+    firstFrameMs: results.map((r) => r.firstFrameMs),
+    imageBytes: results[0].imageBytes,
+    urlChars: results[0].urlChars,
+    elements: Math.max(...results.map((r) => r.elements)),
+    cameraMove: summary(results.flatMap((r) => r.cameraMove)),
+    cameraMoveFrame: summary(results.flatMap((r) => r.cameraMoveFrame)),
+    cameraMoveToPaint: summary(results.flatMap((r) => r.cameraMoveToPaint)),
+    drag: summary(results.flatMap((r) => r.drag)),
+    wheel: summary(results.flatMap((r) => r.wheel)),
+  });
   return {
     stations: STATIONS,
-    devicePixelRatio: ratio,
+    rounds: ROUNDS,
+    devicePixelRatio: devicePixelRatio || 1,
     drawMs,
-    distinctDrawMs,
     distinctLooks: looks.size,
-    iconKiB: iconBytes / 1024,
-    sendMs,
-    firstFrameMs,
-    cameraMove: summary(moves),
-    cameraMoveFrame: summary(frames),
-    cameraMoveToPaint: summary(toPaint),
-    elementsByZoom: elements,
-    drag,
-    wheel: summary(wheel),
+    lookKiB: [...looks].reduce((n, b) => n + (b?.length ?? 0), 0) / 1024,
+    byLook: merge(rounds['by look']),
+    perStation: merge(rounds['per station']),
   };
 }
 
