@@ -40,6 +40,7 @@ export default defineConfig({
             '@capacitor/preferences',
             '@capacitor/status-bar',
             '@ionic/core/components/ion-checkbox.js',
+            '@ionic/core/components/ion-datetime.js',
             '@ionic/core/components/ion-input.js',
             '@ionic/core/components/ion-item.js',
             '@ionic/core/components/ion-picker.js',

@@ -9,8 +9,8 @@ type Props = { readonly [name: string]: unknown; readonly children?: ReactNode; 
  * takes that code into the chunk of the view that uses it. It passes props as @ionic/react's
  * do: plain values as attributes and properties, `onIonX` handlers as listeners of "ionX",
  * events React knows to React, and `className` merged with the classes the component sets.
- * The start path's own components (app, page, header, toolbar, title, content, buttons, icon,
- * modal, toast) stay on @ionic/react.
+ * The start path's own components (app, page, header, toolbar, title, content, buttons, icon)
+ * and the overlays @ionic/react presents (modal, popover, toast) stay on @ionic/react.
  */
 export function ionicComponent<P extends object>(tag: string, define: () => void): ComponentType<P> {
   define();

@@ -1,9 +1,15 @@
-import { IonDatetime, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { IonModal } from '@ionic/react';
+import type * as IonicReact from '@ionic/react';
+import { useState, type ComponentProps } from 'react';
 import { DialogButton } from '../core/feedback_dialog';
+import { ionicComponent } from '../core/ionic_component';
 import { showOverlay } from '../core/overlay_host';
 import { clampDay, isoDayText, parseIsoDay, type CalendarDay } from './calendar_day';
 import './date_picker_dialog.css';
+
+// off the start path: the component comes with this view's chunk (see ionicComponent)
+const IonDatetime = ionicComponent<ComponentProps<typeof IonicReact.IonDatetime>>('ion-datetime', defineDatetime);
 
 export interface DatePickerOptions {
   /** The first and last days that can be picked. */

@@ -1,20 +1,12 @@
-import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
-import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
-import type * as IonicReact from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import type { Region } from '../api/region';
 import { useController } from '../core/controller_view';
-import { ionicComponent } from '../core/ionic_component';
 import { showOverlay } from '../core/overlay_host';
 import { RegionState } from './region_state';
-import { WheelSheet } from './wheel_sheet';
+import { IonPickerColumn, IonPickerColumnOption, WheelSheet } from './wheel_sheet';
 import './plain_button.css';
 import './region_picker.css';
-
-// off the start path: the components come with this view's chunk (see ionicComponent)
-const IonPickerColumn = ionicComponent<ComponentProps<typeof IonicReact.IonPickerColumn>>('ion-picker-column', definePickerColumn);
-const IonPickerColumnOption = ionicComponent<ComponentProps<typeof IonicReact.IonPickerColumnOption>>('ion-picker-column-option', definePickerColumnOption);
 
 export interface RegionPickerProps {
   /** Empty, or the province, city and area codes to start on (not reported). */

@@ -1,9 +1,8 @@
-import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { showOverlay } from '../core/overlay_host';
 import { canOpenWheel, WheelPickerState, type WheelPickerOptions } from './wheel_picker_state';
-import { WheelSheet } from './wheel_sheet';
+import { IonPickerColumn, IonPickerColumnOption, WheelSheet } from './wheel_sheet';
 
 /**
  * The modal wheel sheet with one column or two linked ones. Resolves with the chosen index of

@@ -1,6 +1,17 @@
-import { IonModal, IonPicker } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as definePickerColumnOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { IonModal } from '@ionic/react';
+import type * as IonicReact from '@ionic/react';
+import type { ComponentProps, ReactNode } from 'react';
+import { ionicComponent } from '../core/ionic_component';
 import './wheel_sheet.css';
+
+// off the start path: the components come with this view's chunk (see ionicComponent)
+const IonPicker = ionicComponent<ComponentProps<typeof IonicReact.IonPicker>>('ion-picker', definePicker);
+/** A wheel of the sheet, and one entry of it. */
+export const IonPickerColumn = ionicComponent<ComponentProps<typeof IonicReact.IonPickerColumn>>('ion-picker-column', definePickerColumn);
+export const IonPickerColumnOption = ionicComponent<ComponentProps<typeof IonicReact.IonPickerColumnOption>>('ion-picker-column-option', definePickerColumnOption);
 
 export interface WheelSheetProps {
   readonly open: boolean;
