@@ -1,7 +1,7 @@
 // Draws 10,000 station markers the app's way on the web map in Debian Chromium, sends the batch
 // over the channel and prints how long that and camera moves take, and how many bytes of marker
 // images the map holds; side by side with the way the batch was sent before (every item with
-// its own image), on a fresh map in the same run.
+// its own image), alternating in the same run, each path and round in a fresh page.
 // Run: npx tsx bench/map_cluster.ts [stations] [rounds]
 import { loadavg } from 'node:os';
 import { createServer as createNetServer } from 'node:net';
@@ -11,31 +11,36 @@ import { createServer } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 
 type Summary = { n: number; median: number; p95: number; max: number; mean: number };
-interface PathFigures {
-  sendMs: number[];
-  firstFrameMs: number[];
+interface PathResult {
+  sendMs: number;
+  resendMs: number;
+  firstFrameMs: number;
   imageBytes: number;
   urlChars: number;
+  cameraMove: number[];
+  cameraMoveFrame: number[];
+  cameraMoveToPaint: number[];
+  drag: number[];
+  wheel: number[];
   elements: number;
-  cameraMove: Summary;
-  cameraMoveFrame: Summary;
-  cameraMoveToPaint: Summary;
-  drag: Summary;
-  wheel: Summary;
 }
-interface Result {
+interface PageResult {
   stations: number;
-  rounds: number;
   devicePixelRatio: number;
   drawMs: number;
   distinctLooks: number;
   lookKiB: number;
-  byLook: PathFigures;
-  perStation: PathFigures;
+  result: PathResult;
 }
 
+const summary = (samples: number[]): Summary => {
+  const s = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1], mean: s.reduce((a, b) => a + b, 0) / s.length };
+};
+
 const stations = Number(process.argv[2] ?? 10_000);
-const rounds = Number(process.argv[3] ?? 3);
+const rounds = Number(process.argv[3] ?? 5);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 function freePort(): Promise<number> {
@@ -72,20 +77,48 @@ async function main() {
   await vite.listen();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    page.on('pageerror', (error) => console.error('page error:', error.message));
     const loadBefore = loadavg()[0];
-    await page.goto(`http://127.0.0.1:${port}/bench/map_cluster_page/index.html?stations=${stations}&rounds=${rounds}`);
-    const result = (await page.evaluate(() => (window as unknown as { benchResult: Promise<unknown> }).benchResult)) as Result;
-    const { byLook: now, perStation: before } = result;
+    const paths = ['by-look', 'per-station'] as const;
+    const runs: Record<(typeof paths)[number], PathResult[]> = { 'by-look': [], 'per-station': [] };
+    let first: PageResult | null = null;
+    for (let round = 0; round < rounds; round++) {
+      // alternate which goes first, so that both see the same machine
+      for (const path of round % 2 === 0 ? [...paths].reverse() : paths) {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+        page.on('pageerror', (error) => console.error('page error:', error.message));
+        await page.goto(`http://127.0.0.1:${port}/bench/map_cluster_page/index.html?stations=${stations}&path=${path}`);
+        const result = (await page.evaluate(() => (window as unknown as { benchResult: Promise<unknown> }).benchResult)) as PageResult;
+        await page.close();
+        first ??= result;
+        runs[path].push(result.result);
+      }
+    }
+    const merge = (results: PathResult[]) => ({
+      sendMs: results.map((r) => r.sendMs),
+      resendMs: results.map((r) => r.resendMs),
+      firstFrameMs: results.map((r) => r.firstFrameMs),
+      imageBytes: results[0].imageBytes,
+      urlChars: results[0].urlChars,
+      elements: Math.max(...results.map((r) => r.elements)),
+      cameraMove: summary(results.flatMap((r) => r.cameraMove)),
+      cameraMoveFrame: summary(results.flatMap((r) => r.cameraMoveFrame)),
+      cameraMoveToPaint: summary(results.flatMap((r) => r.cameraMoveToPaint)),
+      drag: summary(results.flatMap((r) => r.drag)),
+      wheel: summary(results.flatMap((r) => r.wheel)),
+    });
+    const now = merge(runs['by-look']);
+    const before = merge(runs['per-station']);
+    const result = first!;
     console.log(`web map, ${result.stations} stations, Chromium ${browser.version()}, 390×844 at device pixel ratio ${result.devicePixelRatio}, CPU not throttled`);
-    console.log(`machine load average (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after; ${result.rounds} rounds, each on a fresh map per path`);
+    console.log(`machine load average (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0].toFixed(1)} after; ${rounds} rounds, each path in a fresh page`);
     console.log(`  ${result.distinctLooks} distinct marker looks drawn once each in ${ms(result.drawMs)} (${result.lookKiB.toFixed(0)} KiB of PNG)`);
     console.log(pair('', 'each look once', 'per station (before)'));
     console.log(pair('marker image bytes held by the map', mib(now.imageBytes), mib(before.imageBytes)));
     console.log(pair('  + image URLs kept for reuse', mib(now.urlChars), mib(before.urlChars)));
-    console.log(pair('addClusterItems over the channel (median)', ms(median(now.sendMs)), ms(median(before.sendMs))));
+    console.log(pair("a map's first batch over the channel", ms(median(now.sendMs)), ms(median(before.sendMs))));
     console.log(pair('  rounds', now.sendMs.map((v) => v.toFixed(0)).join(', '), before.sendMs.map((v) => v.toFixed(0)).join(', ')));
+    console.log(pair('the next batch (items cleared, a city change)', ms(median(now.resendMs)), ms(median(before.resendMs))));
+    console.log(pair('  rounds', now.resendMs.map((v) => v.toFixed(0)).join(', '), before.resendMs.map((v) => v.toFixed(0)).join(', ')));
     console.log(pair('first frame (cluster index + markers)', ms(median(now.firstFrameMs)), ms(median(before.firstFrameMs))));
     console.log('  median / p95 in ms:');
     console.log(pair('camera move: call + re-cluster + DOM', spread(now.cameraMove), spread(before.cameraMove)));

@@ -1,8 +1,9 @@
 // Runs in Chromium: draws the station marker images the app's way (each look once), sends the
 // batch to the web map over the channel, then times camera moves (channel calls, drags and wheel
-// steps). Each round does it twice on a fresh map: the way the app sends the batch now (each
-// image once, later items name it) and, as the reference, the way it did before (every item
-// carrying its image, so the map kept one copy per station).
+// steps). `path` says how the batch goes: "by-look" as the app sends it now (each image once,
+// later items name it), or "per-station" as it did before (every item carrying its image, so
+// the map kept one copy per station), the reference. bench/map_cluster.ts opens a fresh page
+// for each path and round, so that one path's garbage does not weigh on the other.
 import { Station, stationMarkerAsset } from '../../src/api/records/charging';
 import { CameraPosition } from '../../src/map_view/camera_position';
 import { ClusterItem } from '../../src/map_view/cluster_item';
@@ -18,14 +19,8 @@ import { paintStationMarkers } from '../../src/pages/maps/station_marker';
 
 const params = new URLSearchParams(location.search);
 const STATIONS = Number(params.get('stations') ?? 10_000);
-const ROUNDS = Number(params.get('rounds') ?? 3);
+const PATH: Path = params.get('path') === 'per-station' ? 'per station' : 'by look';
 
-type Summary = { n: number; median: number; p95: number; max: number; mean: number };
-const summary = (samples: number[]): Summary => {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1], mean: s.reduce((a, b) => a + b, 0) / s.length };
-};
 const nextPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
 // A deterministic spread of stations over greater Shanghai, denser in the centre.
@@ -50,7 +45,9 @@ function stations(n: number): Station[] {
 export type Path = 'by look' | 'per station';
 
 export interface PathResult {
+  /** The map's first batch, and the next one after its items were cleared (as a city change sends it). */
   sendMs: number;
+  resendMs: number;
   firstFrameMs: number;
   /** Bytes of marker images the map holds, and the characters of the image URLs it keeps. */
   imageBytes: number;
@@ -76,18 +73,22 @@ async function runPath(path: Path, items: readonly ClusterItem<Station>[]): Prom
   view.renderNow();
   await nextPaint();
 
+  const send = async () => {
+    const start = performance.now();
+    if (path === 'by look') await controller.addClusterItems(items);
+    // the reference: the map form every item had before, its image included
+    else await controller.channel.invokeMethod('addClusterItems', items.map((item) => item.toMap()));
+    return performance.now() - start;
+  };
+  const sendMs = await send();
   let t = performance.now();
-  if (path === 'by look') await controller.addClusterItems(items);
-  // the reference: the map form every item had before, its image included
-  else await controller.channel.invokeMethod('addClusterItems', items.map((item) => item.toMap()));
-  const sendMs = performance.now() - t;
   t = performance.now();
   view.renderNow();
   const firstFrameMs = performance.now() - t;
   await nextPaint();
 
   // Camera moves over the channel, as the map tab makes them (re-centre, zoom, fly to a station).
-  const result: PathResult = { sendMs, firstFrameMs, imageBytes: 0, urlChars: 0, cameraMove: [], cameraMoveFrame: [], cameraMoveToPaint: [], drag: [], wheel: [], elements: 0 };
+  const result: PathResult = { sendMs, resendMs: 0, firstFrameMs, imageBytes: 0, urlChars: 0, cameraMove: [], cameraMoveFrame: [], cameraMoveToPaint: [], drag: [], wheel: [], elements: 0 };
   for (let i = 0; i < 120; i++) {
     const zoom = 8 + (i % 10);
     const target = items[(i * 7919) % items.length].position;
@@ -131,6 +132,8 @@ async function runPath(path: Path, items: readonly ClusterItem<Station>[]): Prom
 
   result.imageBytes = view.engine.imageBytes();
   result.urlChars = view.iconUrlChars;
+  await controller.clearClusterItems();
+  result.resendMs = await send();
   view.dispose();
   return result;
 }
@@ -143,33 +146,15 @@ async function run() {
   const looks = new Set(icons);
   const items = list.map((s, i) => new ClusterItem(LatLng.fromTexts(s.ycoord, s.xcoord)!, stationMarkerAsset(s.states), icons[i], s));
 
-  const rounds: Record<Path, PathResult[]> = { 'by look': [], 'per station': [] };
-  for (let round = 0; round < ROUNDS; round++) {
-    // alternate which goes first, so that both see the same state of the page
-    const order: Path[] = round % 2 === 0 ? ['per station', 'by look'] : ['by look', 'per station'];
-    for (const path of order) rounds[path].push(await runPath(path, items));
-  }
-  const merge = (results: PathResult[]) => ({
-    sendMs: results.map((r) => r.sendMs),
-    firstFrameMs: results.map((r) => r.firstFrameMs),
-    imageBytes: results[0].imageBytes,
-    urlChars: results[0].urlChars,
-    elements: Math.max(...results.map((r) => r.elements)),
-    cameraMove: summary(results.flatMap((r) => r.cameraMove)),
-    cameraMoveFrame: summary(results.flatMap((r) => r.cameraMoveFrame)),
-    cameraMoveToPaint: summary(results.flatMap((r) => r.cameraMoveToPaint)),
-    drag: summary(results.flatMap((r) => r.drag)),
-    wheel: summary(results.flatMap((r) => r.wheel)),
-  });
+  const result = await runPath(PATH, items);
   return {
     stations: STATIONS,
-    rounds: ROUNDS,
+    path: PATH,
     devicePixelRatio: devicePixelRatio || 1,
     drawMs,
     distinctLooks: looks.size,
     lookKiB: [...looks].reduce((n, b) => n + (b?.length ?? 0), 0) / 1024,
-    byLook: merge(rounds['by look']),
-    perStation: merge(rounds['per station']),
+    result,
   };
 }
 

@@ -34,6 +34,22 @@ const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 const CHUNK = 1 << 20;
 
+/** Texts up to this length (map keys, asset names) are encoded once and copied after that. */
+const SHORT_TEXT = 32;
+const encodedTexts = new Map<string, Uint8Array>();
+
+/** A short text's size byte and UTF-8 bytes (at most 96 bytes, so the size takes one byte). */
+function shortTextBytes(value: string): Uint8Array {
+  let encoded = encodedTexts.get(value);
+  if (encoded) return encoded;
+  const utf8 = utf8Encoder.encode(value);
+  encoded = new Uint8Array(utf8.length + 1);
+  encoded[0] = utf8.length;
+  encoded.set(utf8, 1);
+  if (encodedTexts.size < 4096) encodedTexts.set(value, encoded);
+  return encoded;
+}
+
 /**
  * Grows by whole chunks joined once at the end, not by doubling and copying: a batch of
  * 10,000 marker images is tens of megabytes.
@@ -96,14 +112,52 @@ class WriteBuffer {
     this.used += 8;
   }
 
+  /**
+   * A float with its tag and its padding to a multiple of 8 from the start of the message.
+   * Bytes past `used` have never been written (a chunk starts zeroed), so the padding is only skipped.
+   */
+  taggedFloat(n: number): void {
+    this.reserve(16);
+    this.bytes[this.used++] = Tag.Float64;
+    const mod = (this.finished + this.used) & 7;
+    if (mod !== 0) this.used += 8 - mod;
+    this.view.setFloat64(this.used, n, true);
+    this.used += 8;
+  }
+
+  /** A text with its tag; a short one (a map key) is copied from its encoded form. */
+  taggedText(value: string): void {
+    if (value.length > SHORT_TEXT) {
+      this.byte(Tag.String);
+      this.text(value);
+      return;
+    }
+    const encoded = shortTextBytes(value);
+    const n = encoded.length;
+    this.reserve(n + 1);
+    const bytes = this.bytes;
+    let at = this.used;
+    bytes[at++] = Tag.String;
+    for (let i = 0; i < n; i++) bytes[at++] = encoded[i];
+    this.used = at;
+  }
+
   /** Pads to a multiple of n from the start of the message. */
   align(n: number): void {
     const mod = this.length % n;
-    if (mod) for (let i = mod; i < n; i++) this.byte(0);
+    if (mod === 0) return;
+    const pad = n - mod;
+    this.reserve(pad);
+    this.bytes.fill(0, this.used, this.used + pad);
+    this.used += pad;
   }
 
   /** Text as UTF-8; short ASCII text (every map key) skips the encoder, which dominates small maps. */
   text(value: string): void {
+    if (value.length <= SHORT_TEXT) {
+      this.put(shortTextBytes(value));
+      return;
+    }
     if (value.length <= 64) {
       let ascii = true;
       for (let i = 0; i < value.length; i++) {
@@ -125,9 +179,12 @@ class WriteBuffer {
   }
 
   put(data: Uint8Array): void {
-    this.reserve(data.length);
-    this.bytes.set(data, this.used);
-    this.used += data.length;
+    const n = data.length;
+    this.reserve(n);
+    // a loop beats set() on the few bytes of a map key or an asset name
+    if (n <= 40) for (let i = 0; i < n; i++) this.bytes[this.used + i] = data[i];
+    else this.bytes.set(data, this.used);
+    this.used += n;
   }
 
   /** The whole message in one piece. */
@@ -146,14 +203,16 @@ class WriteBuffer {
 
 /**
  * Short ASCII texts (map keys, asset names) repeat many times in a batch of markers: each is
- * built once and found again by its bytes.
+ * built once and found again by its bytes, in a small table indexed by their hash.
  */
-const asciiTexts = new Map<number, string>();
+const asciiTexts: (string | undefined)[] = new Array(1024);
 
-function shortAscii(bytes: Uint8Array, start: number, n: number): string {
-  let hash = n;
-  for (let i = start; i < start + n; i++) hash = (Math.imul(hash, 31) + bytes[i]) | 0;
-  const known = asciiTexts.get(hash);
+/** The text of `n` bytes at `start` when they are all ASCII, else null. */
+function shortAscii(bytes: Uint8Array, start: number, n: number): string | null {
+  let hash = 0x811c9dc5;
+  for (let i = start; i < start + n; i++) hash = Math.imul(hash ^ bytes[i], 16777619);
+  const slot = (hash ^ (hash >>> 10)) & 1023;
+  const known = asciiTexts[slot];
   if (known !== undefined && known.length === n) {
     let same = true;
     for (let i = 0; i < n; i++) {
@@ -164,8 +223,9 @@ function shortAscii(bytes: Uint8Array, start: number, n: number): string {
     }
     if (same) return known;
   }
+  for (let i = start; i < start + n; i++) if (bytes[i] > 0x7f) return null;
   const text = String.fromCharCode.apply(null, bytes.subarray(start, start + n) as unknown as number[]);
-  if (asciiTexts.size < 4096) asciiTexts.set(hash, text);
+  asciiTexts[slot] = text;
   return text;
 }
 
@@ -237,11 +297,7 @@ class ReadBuffer {
     this.need(n);
     const start = this.offset;
     this.offset += n;
-    if (n <= 64) {
-      const bytes = this.bytes;
-      for (let i = start; i < start + n; i++) if (bytes[i] > 0x7f) return this.utf8(start, n);
-      return shortAscii(bytes, start, n);
-    }
+    if (n <= 64) return shortAscii(this.bytes, start, n) ?? this.utf8(start, n);
     return this.utf8(start, n);
   }
 
@@ -278,7 +334,10 @@ function readSize(buffer: ReadBuffer): number {
   return b === 254 ? buffer.uint16() : buffer.uint32();
 }
 
-function writeValue(buffer: WriteBuffer, value: unknown, seen: Set<object>): void {
+/** Deeper than this neither side goes: the decoder refuses it, and a cycle ends here. */
+const MAX_DEPTH = 64;
+
+function writeValue(buffer: WriteBuffer, value: unknown, depth: number): void {
   if (value === null) return buffer.byte(Tag.Null);
   switch (typeof value) {
     case 'boolean':
@@ -294,12 +353,9 @@ function writeValue(buffer: WriteBuffer, value: unknown, seen: Set<object>): voi
       }
       throw new ChannelEncodeError(`the integer ${value} does not fit in 64 bits`);
     case 'number':
-      buffer.byte(Tag.Float64);
-      buffer.align(8);
-      return buffer.float64(value);
+      return buffer.taggedFloat(value);
     case 'string':
-      buffer.byte(Tag.String);
-      return buffer.text(value);
+      return buffer.taggedText(value);
     case 'object':
       break;
     default:
@@ -311,32 +367,32 @@ function writeValue(buffer: WriteBuffer, value: unknown, seen: Set<object>): voi
     return buffer.put(value);
   }
   const obj = value as object;
-  if (seen.has(obj)) throw new ChannelEncodeError('cannot send a cyclic structure over a channel');
-  seen.add(obj);
+  if (depth >= MAX_DEPTH) throw new ChannelEncodeError(`cannot send a structure nested more than ${MAX_DEPTH} deep (or a cyclic one) over a channel`);
   if (Array.isArray(obj)) {
     buffer.byte(Tag.List);
     writeSize(buffer, obj.length);
-    for (const item of obj) writeValue(buffer, item, seen);
+    for (let i = 0; i < obj.length; i++) writeValue(buffer, obj[i], depth + 1);
   } else {
     const proto = Object.getPrototypeOf(obj);
     if (proto !== Object.prototype && proto !== null) {
       throw new ChannelEncodeError(`cannot send a ${obj.constructor?.name ?? 'class instance'} over a channel; send its map form`);
     }
+    // own keys by for-in: no array is made for each of 10,000 small maps
     const record = obj as { readonly [key: string]: unknown };
-    const keys = Object.keys(record);
+    let size = 0;
+    for (const key in record) if (Object.hasOwn(record, key)) size++;
     buffer.byte(Tag.Map);
-    writeSize(buffer, keys.length);
-    for (let i = 0; i < keys.length; i++) {
-      buffer.byte(Tag.String);
-      buffer.text(keys[i]);
-      writeValue(buffer, record[keys[i]], seen);
+    writeSize(buffer, size);
+    for (const key in record) {
+      if (!Object.hasOwn(record, key)) continue;
+      buffer.taggedText(key);
+      writeValue(buffer, record[key], depth + 1);
     }
   }
-  seen.delete(obj);
 }
 
 function readValue(buffer: ReadBuffer, depth: number): ChannelValue {
-  if (depth > 64) throw new ChannelDecodeError('message nested too deeply');
+  if (depth > MAX_DEPTH) throw new ChannelDecodeError('message nested too deeply');
   const tag = buffer.byte();
   switch (tag) {
     case Tag.Null:
@@ -382,7 +438,7 @@ function readValue(buffer: ReadBuffer, depth: number): ChannelValue {
 
 export function encodeMessage(value: ChannelValue): Uint8Array {
   const buffer = new WriteBuffer();
-  writeValue(buffer, value, new Set());
+  writeValue(buffer, value, 0);
   return buffer.done();
 }
 
@@ -414,8 +470,8 @@ export class PlatformException extends Error {
 
 export function encodeMethodCall(call: MethodCall): Uint8Array {
   const buffer = new WriteBuffer();
-  writeValue(buffer, call.method, new Set());
-  writeValue(buffer, call.arguments, new Set());
+  writeValue(buffer, call.method, 0);
+  writeValue(buffer, call.arguments, 0);
   return buffer.done();
 }
 
@@ -431,16 +487,16 @@ export function decodeMethodCall(bytes: Uint8Array): MethodCall {
 export function encodeSuccessEnvelope(result: ChannelValue): Uint8Array {
   const buffer = new WriteBuffer();
   buffer.byte(0);
-  writeValue(buffer, result, new Set());
+  writeValue(buffer, result, 0);
   return buffer.done();
 }
 
 export function encodeErrorEnvelope(code: string, message: string | null, details: ChannelValue = null): Uint8Array {
   const buffer = new WriteBuffer();
   buffer.byte(1);
-  writeValue(buffer, code, new Set());
-  writeValue(buffer, message, new Set());
-  writeValue(buffer, details, new Set());
+  writeValue(buffer, code, 0);
+  writeValue(buffer, message, 0);
+  writeValue(buffer, details, 0);
   return buffer.done();
 }
 
