@@ -106,6 +106,9 @@ export class DataListState<T> {
    */
   start(): void {
     if (this.disposed || this.inFlight || this.noMore || this.items.length > 0) return;
+    // asked as if the footer were in view: its first report then is no user asking again
+    // after a failure (the view reports it out of view if it is)
+    this.footerVisible = true;
     this.fetch().catch((error) => report(error, this.page));
   }
 
