@@ -1,6 +1,6 @@
 import { useMemo, type MouseEvent } from 'react';
 import { launchUrl } from './launch_url';
-import { clickedWebLink, sanitizeReleaseNotes } from './release_notes';
+import { clickedWebLink, sanitizeBackendHtml } from './safe_html';
 
 /**
  * HTML from the backend, through the app's one sanitiser: no script, handler or style survives,
@@ -8,7 +8,7 @@ import { clickedWebLink, sanitizeReleaseNotes } from './release_notes';
  * with its text, never in place of the app.
  */
 export function BackendHtml({ html, className }: { readonly html: string | null; readonly className: string }) {
-  const safe = useMemo(() => sanitizeReleaseNotes(html), [html]);
+  const safe = useMemo(() => sanitizeBackendHtml(html), [html]);
   const follow = (event: MouseEvent<HTMLDivElement>) => {
     const anchor = event.target instanceof Element ? event.target.closest('a') : null;
     if (!anchor) return;

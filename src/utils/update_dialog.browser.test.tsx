@@ -7,7 +7,7 @@ import { pressBack, renderRuntime, resetRuntime } from '../core/testing/runtime_
 import { overridePorts } from '../platform/ports';
 import type { TextStore } from '../platform/text_store';
 import { presentPrivacyDialog } from './privacy_dialog_view';
-import { sanitizeReleaseNotes } from './release_notes';
+import { sanitizeBackendHtml } from './safe_html';
 import { checkVersion, setVersionCheckEnv } from './version_check';
 
 const memory = (): TextStore => {
@@ -63,7 +63,7 @@ function offer(latest: Parameters<typeof LatestVersion.create>[0]) {
 
 describe('release notes', () => {
   it('keep text and http(s) links; scripts, handlers and other link schemes go', () => {
-    const html = sanitizeReleaseNotes(
+    const html = sanitizeBackendHtml(
       '<p onclick="alert(1)">修复<b>若干</b>问题</p><script>alert(2)</script><img src=x onerror="alert(3)">' +
         '<a href="https://example.com/notes">详情</a><a href="javascript:alert(4)">坏链接</a><a href="intent://x">应用</a>',
     );

@@ -7,7 +7,7 @@ import { ionicComponent } from '../core/ionic_component';
 import { showOverlay } from '../core/overlay_host';
 import { ports } from '../platform/ports';
 import type { CheckVersionState } from './check_version_state';
-import { clickedWebLink, sanitizeReleaseNotes } from './release_notes';
+import { clickedWebLink, sanitizeBackendHtml } from './safe_html';
 import './update_dialog.css';
 
 // off the start path: the components come with this view's chunk (see ionicComponent)
@@ -20,7 +20,7 @@ export function presentUpdateDialog(state: CheckVersionState): void {
 }
 
 const UpdateDialogView = observer(function UpdateDialogView({ state, onGone }: { state: CheckVersionState; onGone: () => void }) {
-  const notes = useMemo(() => sanitizeReleaseNotes(state.version.describe), [state]);
+  const notes = useMemo(() => sanitizeBackendHtml(state.version.describe), [state]);
   return (
     // Neither a tap outside nor the back key closes it: only its own buttons do.
     <IonModal className="update-dialog" isOpen={state.open} backdropDismiss={false} onDidDismiss={onGone}>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { log } from '../../../core/log';
-import { sanitizeReleaseNotes, isWebLink } from '../../../utils/release_notes';
+import { sanitizeBackendHtml, isWebLink } from '../../../utils/safe_html';
 import { orvaneEventBus, QueryAnswerEventBus, RequestAgentThreadEventBus } from '../../service/event_bus';
 import type { Message } from '../../service/models/message';
 import { openChatWebView, openPhotoView } from '../media/media_pages';
@@ -12,7 +12,7 @@ import './message_rows.css';
  * the store), the suggested questions, and the way to a human agent.
  */
 export function RobotContent({ message }: { readonly message: Message }) {
-  const html = useMemo(() => sanitizeReleaseNotes(message.content), [message.content]);
+  const html = useMemo(() => sanitizeBackendHtml(message.content), [message.content]);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = box.current;

@@ -1,4 +1,4 @@
-import { isAnchorLink, isWebLink } from '../../../utils/release_notes';
+import { isAnchorLink, isWebLink } from '../../../utils/safe_html';
 
 /** What a tap on a link of a robot answer does: scroll to a place in it, open a web page, or nothing. */
 export type LinkTap = { readonly kind: 'anchor'; readonly name: string } | { readonly kind: 'web'; readonly url: string } | { readonly kind: 'none' };

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 
-/** Only links of these schemes are ever followed out of release notes. */
+/** Only links of these schemes are ever followed out of backend HTML. */
 export function isWebLink(href: string | null | undefined): href is string {
   if (!href) return false;
   try {
@@ -24,7 +24,7 @@ const FORBIDDEN_TAGS = ['script', 'style', 'form', 'input', 'button', 'iframe', 
  * styles go, a link keeps its address only when it is http(s), and so does a picture.
  * The chat's robot answers go through it too, so their "#…" links are kept.
  */
-export function sanitizeReleaseNotes(html: string | null): string {
+export function sanitizeBackendHtml(html: string | null): string {
   if (!html) return '';
   const purifier = DOMPurify();
   purifier.addHook('afterSanitizeAttributes', (node) => {
