@@ -7,11 +7,15 @@
  *   npx tsx bench/chat_store.ts [runs=3]
  */
 
+import './node_css';
 import { chromium } from 'playwright';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { buildAndServe } from './static_site';
 import { loadNodeSqlJs, memorySqlite } from '../src/platform/sqlite_node';
-import { benchBare, benchStore, makeMessages, MESSAGES, TOPICS, UIDS, type StoreFigures } from './chat_store_work';
+import type { StoreFigures } from './chat_store_work';
+
+// after the style-sheet hook: the store's modules reach one through the platform ports
+const { benchBare, benchStore, makeMessages, MESSAGES, TOPICS, UIDS } = await import('./chat_store_work');
 
 const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
 
