@@ -9,21 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import type { PathResult } from './map_cluster_page/main';
 
 type Summary = { n: number; median: number; p95: number; max: number; mean: number };
-interface PathResult {
-  sendMs: number;
-  resendMs: number;
-  firstFrameMs: number;
-  imageBytes: number;
-  urlChars: number;
-  cameraMove: number[];
-  cameraMoveFrame: number[];
-  cameraMoveToPaint: number[];
-  drag: number[];
-  wheel: number[];
-  elements: number;
-}
 interface PageResult {
   stations: number;
   devicePixelRatio: number;
