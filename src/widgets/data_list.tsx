@@ -5,7 +5,7 @@ import type * as IonicReact from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useState, type ComponentProps, type Key, type ReactNode } from 'react';
 import { ionicComponent } from '../core/ionic_component';
-import { DataListState, type PageLoader } from './data_list_state';
+import { DataListState, type EarlyPage, type PageLoader } from './data_list_state';
 import { Empty } from './empty';
 import { LoadFailed } from './load_failed';
 import { Loading } from './loading';
@@ -40,6 +40,8 @@ export interface DataListProps<T> {
   readonly keepAlive?: boolean;
   readonly scrollDirection?: ScrollAxis;
   readonly listKey?: DataListKey<T>;
+  /** Page 1 asked for before the list was built: the first build takes it instead of asking. */
+  readonly firstPage?: EarlyPage<T> | null;
   /** React key of a row; its index when absent. */
   readonly rowKey?: (row: T, index: number) => Key;
   /** A first guess of a row's size along the scroll direction, before it is measured. */
@@ -74,11 +76,12 @@ const DataListBody = observer(function DataListBody<T>({
   keepAlive = false,
   scrollDirection = 'vertical',
   listKey,
+  firstPage,
   rowKey,
   estimatedItemSize,
   className,
 }: DataListProps<T>) {
-  const [state] = useState(() => (keepAlive && listKey?.kept ? listKey.kept : new DataListState<T>(loader, pageSize)));
+  const [state] = useState(() => (keepAlive && listKey?.kept ? listKey.kept : new DataListState<T>(loader, pageSize, firstPage ?? null)));
   state.setLoader(loader);
 
   // before the first paint, so that the first page's request does not wait for it

@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/log';
-import { DataListState } from './data_list_state';
+import { deferred } from '../core/testing/deferred';
+import { DataListState, EarlyPage } from './data_list_state';
 
 interface Call {
   page: number;
@@ -319,4 +320,65 @@ it('drops an answer that arrives after the list was removed', async () => {
   expect(state.items).toEqual([]);
   await state.fetch({ reload: true });
   expect(calls).toHaveLength(1);
+});
+
+describe('page 1 asked before the list was built', () => {
+  it.each([
+    { name: 'a full page: the rows at once, page 2 asked when the footer shows', early: rows(1, 2), items: rows(1, 2), noMore: false, asked: [2] },
+    { name: 'a short page: the rows at once and the end', early: rows(1, 1), items: rows(1, 1), noMore: true, asked: [] },
+    { name: 'no rows: the end, nothing asked', early: [], items: [], noMore: true, asked: [] },
+  ])('answered already, $name', async ({ early, items, noMore, asked }) => {
+    const { loader, calls } = scriptedLoader();
+    const page = new EarlyPage(Promise.resolve(early));
+    await settle();
+    const state = new DataListState(loader, 2, page);
+    // the first build shows the rows: nothing is loading
+    expect([state.items, state.noMore, state.fetching]).toEqual([items, noMore, false]);
+    state.start();
+    expect(calls).toHaveLength(0);
+    state.setFooterVisible(true);
+    expect(calls.map((c) => c.page)).toEqual(asked);
+  });
+
+  it('still on its way: the list waits for that answer instead of asking, and a reload asks afresh', async () => {
+    const { loader, calls } = scriptedLoader();
+    const answer = deferred<readonly string[]>();
+    const state = new DataListState(loader, 2, new EarlyPage(answer.promise));
+    state.start();
+    expect([state.fetching, calls.length]).toEqual([true, 0]);
+    answer.resolve(rows(1, 2, 'early'));
+    await settle();
+    expect(state.items).toEqual(rows(1, 2, 'early'));
+    expect(calls).toHaveLength(0);
+    const reload = state.fetch({ reload: true });
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    calls[0].resolve(rows(1, 2, 'fresh'));
+    await reload;
+    expect(state.items).toEqual(rows(1, 2, 'fresh'));
+  });
+
+  it.each([
+    { name: 'before the list was built', before: true },
+    { name: 'while the list waits for it', before: false },
+  ])('failed $name: the list shows the failure, and "重试" asks the loader', async ({ before }) => {
+    const lines = captureLog();
+    const { loader, calls } = scriptedLoader();
+    const answer = deferred<readonly string[]>();
+    const page = new EarlyPage(answer.promise);
+    if (before) {
+      answer.reject(new Error('网络请求失败'));
+      await settle();
+    }
+    const state = new DataListState(loader, 2, page);
+    state.start();
+    if (!before) answer.reject(new Error('网络请求失败'));
+    await settle();
+    expect([state.failed, state.items]).toEqual([true, []]);
+    expect(lines).toEqual(['DataList: page 1 failed: 网络请求失败']);
+    const retried = state.retry();
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    calls[0].resolve(rows(1, 1));
+    await retried;
+    expect([state.failed, state.items]).toEqual([false, rows(1, 1)]);
+  });
 });

@@ -4,6 +4,23 @@ import { log } from '../core/log';
 /** Fetches one page of rows; pages count from 1. */
 export type PageLoader<T> = (page: number) => Promise<readonly T[]>;
 
+/**
+ * Page 1 of a list asked for before the list is built (at start-up, while the list's code
+ * still loads): the list's first build takes it instead of asking again.
+ */
+export class EarlyPage<T> {
+  /** The rows once the answer is in; null before it and after a failure. */
+  rows: readonly T[] | null = null;
+
+  constructor(readonly answer: Promise<readonly T[]>) {
+    // a failure reaches the list that takes the page, whose loader has shown it
+    answer.then(
+      (rows) => (this.rows = Array.isArray(rows) ? rows : []),
+      () => undefined,
+    );
+  }
+}
+
 export interface FetchOptions {
   /** Start again from page 1; the rows on show stay until page 1 has replaced them. */
   reload?: boolean;
@@ -28,14 +45,18 @@ export class DataListState<T> {
   failed = false;
 
   private loader: PageLoader<T>;
+  /** The answer of an early page 1 still on its way; the first load waits for it. */
+  private early: Promise<readonly T[]> | null = null;
   private inFlight: Promise<void> | null = null;
   private queuedReload: Promise<void> | null = null;
   private footerVisible = false;
   private disposed = false;
 
+  /** `early`: page 1 asked for already; its rows are the list's at once when they are in. */
   constructor(
     loader: PageLoader<T>,
     readonly pageSize: number,
+    early: EarlyPage<T> | null = null,
   ) {
     this.loader = loader;
     makeObservable<DataListState<T>, 'settle' | 'markFailed' | 'begin'>(this, {
@@ -48,6 +69,8 @@ export class DataListState<T> {
       markFailed: action,
       begin: action,
     });
+    if (early?.rows) this.settle(1, false, early.rows);
+    else if (early) this.early = early.answer;
   }
 
   /** The list's view renders with a new loader function on each build; the latest one is used. */
@@ -102,7 +125,8 @@ export class DataListState<T> {
 
   /**
    * The list has been built: its footer asks for the first page at once, wherever it lies,
-   * unless rows or a request are there already (a kept list shown again).
+   * unless rows or a request are there already (a kept list shown again, an early page 1
+   * that has answered).
    */
   start(): void {
     if (this.disposed || this.inFlight || this.noMore || this.items.length > 0) return;
@@ -187,10 +211,13 @@ export class DataListState<T> {
 
   private async load(reload: boolean): Promise<void> {
     const page = this.page;
+    // a reload asks afresh; the early answer is taken once, by the first page 1
+    const early = this.early;
+    this.early = null;
     this.begin();
     let rows: readonly T[];
     try {
-      rows = await this.loader(page);
+      rows = await (early !== null && page === 1 && !reload ? early : this.loader(page));
     } catch (error) {
       if (!this.disposed) this.markFailed();
       throw error;
