@@ -210,6 +210,8 @@ test('stations without usable coordinates are left off the map; the others keep 
   await app.open();
   await logInAsDemoMember(page);
   await expect(card(page, '人民广场充电站')).toBeVisible();
+  // the home list has gone out with the fix (asked again once it came, if it went before)
+  await expect.poll(async () => (await stationQueries(sandbox)).at(-1)?.lat).toBe(CITY_CENTRE.latitude);
 
   const row = (id: number, name: string, xcoord: string | null, ycoord: string | null) => ({ id, name, xcoord, ycoord, states: 1, fastChargeNum: 1, trickleChargeNum: 1, collectionState: 0 });
   const rows = [

@@ -3,7 +3,7 @@ import { getAllRegion } from './api/region';
 import { alert } from './core/feedback';
 import { afterFirstScreen } from './core/first_screen';
 import { navigator } from './core/navigator';
-import { Home } from './home';
+import { askStartStations, Home } from './home';
 import { ports } from './platform/ports';
 import type { AppServices } from './state/app_services';
 
@@ -46,5 +46,7 @@ export const appServices: AppServices = {
     const { mapViewBridge } = await import('./map_view/map_view_bridge');
     mapViewBridge.onLocation = listener;
   },
+  sessionRestored: askStartStations,
+  firstScreen: afterFirstScreen,
   showHome: async () => navigator.offAll(new Home()),
 };

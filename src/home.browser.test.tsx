@@ -6,7 +6,7 @@ import { navigator } from './core/navigator';
 import { lazyPut } from './core/registry';
 import { deferred, type Deferred } from './core/testing/deferred';
 import { renderRuntime, resetRuntime } from './core/testing/runtime_test_app';
-import { Home } from './home';
+import { askStartStations, Home } from './home';
 import { fakePorts, FakeKeyValueStore } from './platform/fakes';
 import { overridePorts } from './platform/ports';
 import { AppState } from './state/app_state';
@@ -32,10 +32,15 @@ const quiet: AppServices = {
   startChat: async () => undefined,
   initMapView: async () => undefined,
   setLocationListener: async () => undefined,
+  sessionRestored: () => undefined,
+  firstScreen: async () => undefined,
   showHome: async () => undefined,
 };
 
+const STATIONS = '/app/member-chargingpile/stations/page';
+
 let read: Deferred<string | null>;
+let services: AppServices;
 let requested: string[];
 let loginEverShown: boolean;
 let watcher: MutationObserver;
@@ -48,8 +53,10 @@ beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
   // every backend call answers with no data
   vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
-    requested.push(new URL(String(input)).pathname);
-    return new Response(JSON.stringify({ success: true, errCode: null, errMsg: null, data: null }), { status: 200 });
+    const path = new URL(String(input)).pathname;
+    requested.push(path);
+    const data = path === STATIONS ? { rows: [{ id: 1, name: '人民广场充电站' }] } : null;
+    return new Response(JSON.stringify({ success: true, errCode: null, errMsg: null, data }), { status: 200 });
   });
   const prefs = new FakeKeyValueStore({ privacy: 'true' });
   restorePorts = overridePorts({
@@ -62,7 +69,8 @@ beforeEach(async () => {
     if (document.querySelector('#login-account') || document.body.textContent?.includes('帐号登录')) loginEverShown = true;
   });
   watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
-  lazyPut(AppState, () => new AppState({ ...quiet, openStore: async () => prefs }));
+  services = { ...quiet, openStore: async () => prefs };
+  lazyPut(AppState, () => new AppState(services));
   navigator.offAll(new Home());
   await renderRuntime();
 });
@@ -78,6 +86,27 @@ afterEach(() => {
 const frames = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
 };
+
+// Runs first: as at a real start, the main page's code is not loaded when the session is read.
+describe('a returning user', () => {
+  it('asks for the home stations before the home tab is built, and the tab shows them without asking again', async () => {
+    services.sessionRestored = askStartStations;
+    read.resolve(LoginUser.toString(USER));
+    await expect.element(page.getByText('人民广场充电站')).toBeVisible();
+    // the home tab's own first request (its latest order) comes after
+    expect(requested.filter((p) => p === STATIONS || p === '/app/member-charge-record/page').slice(0, 2)).toEqual([STATIONS, '/app/member-charge-record/page']);
+    await frames(5);
+    expect(requested.filter((p) => p === STATIONS)).toHaveLength(1);
+  });
+
+  it('with the home tab built before the place is back (its code loaded already), asks once, from the tab', async () => {
+    services.sessionRestored = askStartStations;
+    read.resolve(LoginUser.toString(USER));
+    await expect.element(page.getByText('人民广场充电站')).toBeVisible();
+    await frames(5);
+    expect(requested.filter((p) => p === STATIONS)).toHaveLength(1);
+  });
+});
 
 describe('the login gate at start-up', () => {
   it('shows neither page while the stored session is read, then the main page: the login page never appears', async () => {

@@ -5,6 +5,8 @@ import { setRootBackGuard } from './core/back_button';
 import { pageChanged, snackBar } from './core/feedback';
 import type { Page } from './core/navigator';
 import { find } from './core/registry';
+import { askHomeStationsEarly, dropHomeStations } from './pages/home/early_stations';
+import { stations } from './pages/home/home_lists';
 import { LoginView } from './pages/login/login_view';
 import { backPressAllowsExit, EXIT_HINT } from './pages/main/exit_guard';
 import { lazyView } from './pages/page_object';
@@ -22,6 +24,18 @@ function preloadHomeTab(): void {
   import('./pages/home/home_tab').catch(() => {
     // the tab's own loader reports a failed load when it shows
   });
+}
+
+/**
+ * A returning user's first screen is the home tab's first station rows: when the main page
+ * opens on "首页", they are asked for as soon as the restored session's city and last location
+ * are known, while the main page's code still loads. A change of tab or user before the home
+ * tab is built drops them.
+ */
+export function askStartStations(): void {
+  const appState = find(AppState);
+  if (appState.user === null || appState.currentTab !== 'home' || stations.currentState !== null) return;
+  askHomeStationsEarly(appState);
 }
 
 /**
@@ -48,7 +62,10 @@ export const HomeView = observer(function HomeView() {
       // logging in or out swaps the pages in place, and each tab is a page of its own
       reaction(
         () => [appState.user === null, appState.currentTab],
-        () => pageChanged(),
+        () => {
+          dropHomeStations();
+          pageChanged();
+        },
         { equals: comparer.shallow },
       ),
     [appState],

@@ -28,6 +28,13 @@ export interface AppServices {
   startChat(): Promise<void>;
   initMapView(): Promise<void>;
   setLocationListener(listener: (fix: Location) => void): Promise<void>;
+  /**
+   * A stored session has been restored and its city and last location are back (found or
+   * not): what the main page shows first may be asked for.
+   */
+  sessionRestored(): void;
+  /** Resolves once the app's first screen has been painted (the login page, or the main page's first rows). */
+  firstScreen(): Promise<void>;
   /** Replaces the whole page stack with a new login gate. */
   showHome(): Promise<void>;
 }

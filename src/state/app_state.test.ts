@@ -34,6 +34,9 @@ function memoryStore(name: string, calls: string[], initial: Record<string, stri
   };
 }
 
+/** A fix as it is stored under "location". */
+const STORED_FIX = '{"latitude": 39.9042, "longitude": 116.4074, "accuracy": 25.0}';
+
 const demoUser = LoginUser.create({ account: '13800138000', memberId: 7, mobile: '13800138000', token: 'token-1' });
 
 interface Setup {
@@ -101,6 +104,8 @@ function setup({
     startChat: record('startChat', async () => undefined),
     initMapView: record('initMapView', async () => undefined),
     setLocationListener: record('setLocationListener', async () => undefined),
+    sessionRestored: () => void calls.push('sessionRestored'),
+    firstScreen: record('firstScreen', async () => undefined),
     showHome: record('showHome', async () => undefined),
   };
   const wrapped: Partial<AppServices> = {};
@@ -342,6 +347,50 @@ describe('restored session and city', () => {
     await state.onInit();
     await flush();
     expect(state.city?.cityCode).toBe(code);
+  });
+
+  it.each<{ name: string; prefs: Record<string, string>; place: unknown[] }>([
+    { name: 'a stored city and fix', prefs: { city: CmCity.toString(CmCity.create({ cityCode: '110100', logicalName: '北京市' })), location: STORED_FIX }, place: ['110100', 39.9042] },
+    { name: 'nothing stored', prefs: {}, place: ['310100', null] },
+    { name: 'an unreadable stored fix', prefs: { location: 'nowhere' }, place: ['310100', null] },
+  ])('a restored session tells the root once its city and last fix are back: $name', async ({ prefs, place }) => {
+    let seen: unknown[] | null = null;
+    const { state, calls } = setup({
+      prefs: { privacy: 'true', ...prefs },
+      secure: { user: LoginUser.toString(demoUser) },
+      services: { sessionRestored: () => void (seen = [state.city?.cityCode, state.location?.latitude ?? null]) },
+    });
+    await state.onInit();
+    await flush();
+    expect(seen).toEqual(place);
+    expect(calls.filter((c) => c === 'sessionRestored')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'loads it once that has shown', endFirst: false, loads: ['getOutOrderList', 'getUserMember', 'getAllRegion', 'getLevelConfig', 'getAuthInfo'] },
+    { name: 'loads none after a logout meanwhile (a refused token)', endFirst: true, loads: [] },
+  ])("a restored session waits for the first screen before the member's data: $name", async ({ endFirst, loads }) => {
+    const shown = deferred<void>();
+    const { state, calls } = setup({ prefs: { privacy: 'true' }, secure: { user: LoginUser.toString(demoUser) }, services: { firstScreen: () => shown.promise } });
+    const memberCalls = () => calls.filter((c) => ['getOutOrderList', 'getUserMember', 'getAllRegion', 'getLevelConfig', 'getAuthInfo'].includes(c));
+    await state.onInit();
+    await flush();
+    expect(state.user?.token).toBe('token-1');
+    expect(calls).toContain('sessionRestored');
+    expect(memberCalls()).toEqual([]);
+    if (endFirst) await state.logout();
+    shown.resolve();
+    await flush();
+    expect(memberCalls()).toEqual(loads);
+  });
+
+  it('a login is no restored session: the root is not told', async () => {
+    const { state, calls } = setup({ prefs: { privacy: 'true', location: STORED_FIX } });
+    await state.onInit();
+    await state.login('13800138000', '123456');
+    await flush();
+    expect(state.location?.latitude).toBe(39.9042);
+    expect(calls).not.toContain('sessionRestored');
   });
 
   it('the default city is Shanghai with its centre', () => {

@@ -112,7 +112,10 @@ export class AppState extends Controller {
     this.store = await this.services.openStore();
   }
 
-  /** Restores the stored session and, with one, the member's data. */
+  /**
+   * Restores the stored session and, with one, the member's data once the first screen (the
+   * main page's first station rows) has shown; a session that ended meanwhile loads none.
+   */
   async initUser(): Promise<void> {
     let user: LoginUserRecord | null = null;
     try {
@@ -125,7 +128,11 @@ export class AppState extends Controller {
       // the user and the end of the read in one step: the gate goes straight to the right page
       this.finishSessionRead(user);
     }
-    this.afterLogin(true);
+    this.restorePlace(true);
+    await this.services.firstScreen();
+    // a refused token (401) on the way has logged the user out
+    if (this.user !== user) return;
+    this.startMemberLoads();
     await this.loadMemberTables();
   }
 
@@ -135,13 +142,17 @@ export class AppState extends Controller {
     runInAction(() => (this.city = stored ?? DEFAULT_CITY));
   }
 
-  /** Restores the last fix, starts the map bridge and records every fix it reports. */
-  async initLocation(): Promise<void> {
+  /** Restores the last fix; a record that cannot be read is ignored. */
+  private async restoreLocation(): Promise<void> {
     const text = await this.store.get(LOCATION_KEY);
     if (text !== null) {
       const stored = this.readStored(LOCATION_KEY, text, (t) => Location.parse(t));
       if (stored) runInAction(() => (this.location = stored));
     }
+  }
+
+  /** Starts the map bridge and records every fix it reports. */
+  private async followLocation(): Promise<void> {
     try {
       await ports.geolocation.requestPermission();
     } catch (error) {
@@ -182,7 +193,8 @@ export class AppState extends Controller {
     if (user === null) return;
     this.setUser(user);
     await writeStoredUser(ports.protectedStorage, LoginUser.toString(user));
-    this.afterLogin(false);
+    this.restorePlace(false);
+    this.startMemberLoads();
     await this.loadMemberTables();
   }
 
@@ -245,11 +257,24 @@ export class AppState extends Controller {
     this.markDeviceIdKnown();
   }
 
-  /** What a restored or new login starts without waiting; a restored one also re-reads the city. */
-  private afterLogin(restored: boolean): void {
+  /**
+   * A session's place, without waiting: the last fix is restored, then the bridge followed; a
+   * restored session also re-reads the city and, with both back, tells the root (the main
+   * page's first station rows go with them).
+   */
+  private restorePlace(restored: boolean): void {
+    const located = this.restoreLocation();
+    this.background('initLocation', located.then(() => this.followLocation()));
+    if (restored) {
+      const city = this.initCity();
+      this.background('initCity', city);
+      this.background('the restored place', Promise.allSettled([located, city]).then(() => this.services.sessionRestored()));
+    }
+  }
+
+  /** What a session loads of the member without waiting: the order-exit messages and the member record. */
+  private startMemberLoads(): void {
     this.background('order-exit messages', this.updateOutOrderList());
-    this.background('initLocation', this.initLocation());
-    if (restored) this.background('initCity', this.initCity());
     this.background('member info', this.updateMemberInfo());
   }
 

@@ -27,6 +27,13 @@ describe('station lists and the first location fix', () => {
     expect(reloads).toEqual([1]);
   });
 
+  it('a page asked without a fix before the list was built asks again once the fix arrives', () => {
+    const { watch, reloads, fix } = watched(null);
+    watch.asked(null);
+    fix(FIX);
+    expect(reloads).toEqual([1]);
+  });
+
   it.each([
     ['the list was asked with a fix already', FIX],
     ['no request went out before the fix', null],

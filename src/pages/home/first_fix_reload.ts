@@ -22,8 +22,13 @@ export class FirstFixReload {
   /** A request goes out now: the position it carries (none before the first fix). */
   asking(): Location | null {
     const location = this.scope.location;
-    if (location === null) this.askedWithoutFix = true;
+    this.asked(location);
     return location;
+  }
+
+  /** A request went out with `location`: now, or before the list was built. */
+  asked(location: Location | null): void {
+    if (location === null) this.askedWithoutFix = true;
   }
 
   /** Runs `reload` when a fix arrives after a request went out without one; returns the stop. */
@@ -39,9 +44,16 @@ export class FirstFixReload {
   }
 }
 
-/** `FirstFixReload` for the list built under `listKey`, while the view is shown. */
-export function useFirstFixReload<T>(scope: LocatedScope, listKey: DataListKey<T>): FirstFixReload {
-  const [watch] = useState(() => new FirstFixReload(scope));
+/**
+ * `FirstFixReload` for the list built under `listKey`, while the view is shown; `early` is the
+ * position of its page 1 when that was asked before the list was built.
+ */
+export function useFirstFixReload<T>(scope: LocatedScope, listKey: DataListKey<T>, early?: { readonly location: Location | null } | null): FirstFixReload {
+  const [watch] = useState(() => {
+    const made = new FirstFixReload(scope);
+    if (early) made.asked(early.location);
+    return made;
+  });
   useEffect(() => watch.watch(() => void reloadList(listKey)), [watch, listKey]);
   return watch;
 }

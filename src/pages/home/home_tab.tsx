@@ -10,6 +10,7 @@ import { Loading } from '../../widgets/loading';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
 import { ShareBanner } from '../user/share_banner';
 import { ChargingCard } from './charging_card';
+import { takeHomeStations } from './early_stations';
 import { HomeChargingOrder } from './home_charging_order';
 import { stations } from './home_lists';
 import { homePorts } from './home_ports';
@@ -29,6 +30,8 @@ export function HomeTab() {
   // each showing of the tab asks again (the first one twice, with the controller's own)
   useEffect(() => home.fetch(), [home]);
   const [products] = useState(() => new DataListKey<Product>());
+  // at start-up the first stations were asked for while this code loaded
+  const [earlyStations] = useState(() => takeHomeStations(appState));
 
   const appBar = (
     <SearchAppBar
@@ -79,7 +82,7 @@ export function HomeTab() {
           <div className="home-title home-stations-title">充电站列表</div>
         </div>,
         // the app's first screen for a returning user: what waits for it may load once it shows
-        <NearbyStationList key="stations" listKey={stations} scope={appState} onFirstPage={firstScreenShownAfterPaint} />,
+        <NearbyStationList key="stations" listKey={stations} scope={appState} early={earlyStations} onFirstPage={firstScreenShownAfterPaint} />,
         <div key="end" className="home-end" />,
       ]}
     />

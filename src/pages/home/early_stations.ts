@@ -1,0 +1,41 @@
+import type { Station } from '../../api/records/charging';
+import type { Location } from '../../map_view/location';
+import { EarlyPage } from '../../widgets/data_list_state';
+import { nearbyStations, type StationScope } from './station_query';
+
+/** The home list's page 1 asked for before the home tab was built, and the fix it went with. */
+export interface EarlyStations {
+  readonly page: EarlyPage<Station>;
+  readonly location: Location | null;
+}
+
+interface Asked extends EarlyStations {
+  readonly place: string;
+}
+
+let asked: Asked | null = null;
+
+/** What a station request carries of `scope`: the city and the position. */
+function placeOf(scope: StationScope): string {
+  return JSON.stringify([scope.city?.cityCode ?? null, scope.location?.latitude ?? null, scope.location?.longitude ?? null]);
+}
+
+/** Asks now for the home list's page 1 at the place `scope` is at; the home tab's next build takes it. */
+export function askHomeStationsEarly(scope: StationScope): void {
+  asked = { page: new EarlyPage(nearbyStations(scope, 1)), location: scope.location, place: placeOf(scope) };
+}
+
+/**
+ * The page asked early, once: null when none was asked, or when `scope` has moved to another
+ * city or position since (the list then asks for its own).
+ */
+export function takeHomeStations(scope: StationScope): EarlyStations | null {
+  const taken = asked;
+  asked = null;
+  return taken !== null && taken.place === placeOf(scope) ? taken : null;
+}
+
+/** Forgets the page asked early: a home tab built later asks afresh. */
+export function dropHomeStations(): void {
+  asked = null;
+}
