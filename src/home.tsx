@@ -8,23 +8,13 @@ import { find } from './core/registry';
 import { askHomeStationsEarly, dropHomeStations } from './pages/home/early_stations';
 import { stations } from './pages/home/home_lists';
 import { LoginView } from './pages/login/login_view';
+import { preloadTab } from './pages/main/nav_item';
 import { backPressAllowsExit, EXIT_HINT } from './pages/main/exit_guard';
 import { lazyView } from './pages/page_object';
 import { AppState } from './state/app_state';
 
 // The main page is not on the start path: the login page is.
 const MainView = lazyView(() => import('./pages/main/main_view').then((m) => m.MainView));
-
-/**
- * The home tab's chunk, asked for beside the main page's (the main page would only ask for it
- * once its own chunk has run), so that a returning user's first rows do not wait for two
- * loads in a row. The main page opens on "首页" unless a tab was chosen before a logout.
- */
-function preloadHomeTab(): void {
-  import('./pages/home/home_tab').catch(() => {
-    // the tab's own loader reports a failed load when it shows
-  });
-}
 
 /**
  * A returning user's first screen is the home tab's first station rows: when the main page
@@ -72,8 +62,9 @@ export const HomeView = observer(function HomeView() {
   );
   if (!appState.sessionRead) return null;
   if (appState.user === null) return <LoginView />;
-  // during the render that starts the main page's load; asking twice costs nothing
-  if (untracked(() => appState.currentTab) === 'home') preloadHomeTab();
+  // the tab's code loads beside the main page's, and is in when the main page first builds it
+  // (during the render that starts the main page's load; asking twice costs nothing)
+  preloadTab(untracked(() => appState.currentTab));
   return (
     <Suspense fallback={null}>
       <ExitGuard />

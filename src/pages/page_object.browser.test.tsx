@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { setLogSink } from '../core/log';
@@ -86,5 +89,60 @@ describe('a page whose code fails to load', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await expect.element(page.getByText('桩已找到')).toBeVisible();
     expect(page.getByText('页面加载失败，请检查网络').query()).toBeNull();
+  });
+});
+
+describe('a view whose code is loaded ahead', () => {
+  /** Builds `View` once in a root of its own; what the first commit put on the page. */
+  function firstBuild(View: (props: object) => ReactNode): { text: string; unmount: () => void } {
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    flushSync(() => root.render(<View />));
+    return {
+      text: container.textContent ?? '',
+      unmount: () => {
+        root.unmount();
+        container.remove();
+      },
+    };
+  }
+
+  it('is built at its first showing once the code is in, and only then', async () => {
+    let loaded = 0;
+    const make = () =>
+      lazyView(async () => {
+        loaded++;
+        return function TabBody() {
+          return <p>首页内容</p>;
+        };
+      });
+    const ahead = make();
+    ahead.preload();
+    await expect.poll(() => loaded).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const built = firstBuild(ahead);
+    expect(built.text).toBe('首页内容');
+    built.unmount();
+    // not loaded ahead: the first build is empty while the code loads
+    const late = firstBuild(make());
+    expect(late.text).toBe('');
+    late.unmount();
+  });
+
+  it('after a failed preload, loads afresh when it first shows', async () => {
+    let loads = 0;
+    const View = lazyView(async () => {
+      if (++loads === 1) throw new TypeError('Failed to fetch dynamically imported module: /assets/tab.js');
+      return function TabBody() {
+        return <p>发现内容</p>;
+      };
+    });
+    View.preload();
+    await expect.poll(() => loads).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const built = firstBuild(View);
+    await expect.poll(() => document.body.textContent).toContain('发现内容');
+    expect(loads).toBe(2);
+    built.unmount();
   });
 });

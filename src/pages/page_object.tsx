@@ -40,6 +40,12 @@ export abstract class PageObject<P extends object = object> implements PageHandl
   }
 }
 
+/** A view whose code loads on its first showing, or ahead of it. */
+export interface LazyView<P> extends View<P> {
+  /** Starts loading the code now; once it is in, the first showing builds the view at once. */
+  preload(): void;
+}
+
 export interface LazyViewOptions<P> {
   /** The page's title, shown in the frame of a failed load; from its arguments where it depends on them. */
   readonly title?: string | ((props: P) => string);
@@ -51,9 +57,9 @@ export interface LazyViewOptions<P> {
  * load (the backend down, the connection gone) leaves the page's frame with its title, the back
  * arrow, a message and "重试"; a later opening of the page loads it afresh.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): View<P> {
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions<P> = {}): LazyView<P> {
   const chunk = new LazyChunk(load);
-  return function LazyView(props: P) {
+  const view = function LazyView(props: P) {
     const [view, setView] = useState<ComponentType<P> | null>(() => chunk.loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -78,4 +84,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     const title = typeof options.title === 'function' ? options.title(props) : (options.title ?? '');
     return <ScaffoldPage title={title} body={<LoadFailed text="页面加载失败，请检查网络" onRetry={() => setFailed(false)} />} />;
   };
+  // a failed preload is forgotten: the first showing loads afresh and reports it
+  view.preload = () => void chunk.load().catch(() => undefined);
+  return view;
 }

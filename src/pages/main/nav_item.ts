@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
 import type { MainTab } from '../../state/main_tab';
-import { lazyView } from '../page_object';
+import { lazyView, type LazyView } from '../page_object';
 
 /** One bottom tab of the main page. The five items are constants: the selected one is found by identity. */
 export class NavItem {
@@ -12,8 +11,8 @@ export class NavItem {
     readonly icon: string,
     /** File name under "asset/" of the selected icon. */
     readonly activeIcon: string,
-    /** The view shown as the body while this tab is selected. */
-    readonly view: ComponentType,
+    /** The view shown as the body while this tab is selected; its code loads on first show. */
+    readonly view: LazyView<object>,
   ) {
     Object.freeze(this);
   }
@@ -41,6 +40,11 @@ export const mapNavItem: NavItem = navItems[2];
 /** The index of `item` among the five by identity; -1 for anything else. */
 export function navIndex(item: NavItem | null | undefined): number {
   return item ? navItems.indexOf(item) : -1;
+}
+
+/** Starts loading the code of `tab`'s body ahead of the main page's, which would ask for it only once its own has run. */
+export function preloadTab(tab: MainTab): void {
+  navItemOf(tab)?.view.preload();
 }
 
 /** The item of the selected tab; null for a tab the bar does not show. */
