@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
 import { DataList, DataListKey } from './data_list';
+import { EarlyPage } from './data_list_state';
 import { ScaffoldPage } from './scaffold_page';
 import { renderInApp } from './testing/ionic_app';
 
@@ -199,6 +200,35 @@ describe('DataList', () => {
     expect(asked).toEqual([1]);
     await scrollToEnd(screen.container);
     await vi.waitFor(() => expect(asked).toEqual([1, 2]));
+  });
+
+  it('with its page 1 in at its first build, builds only the rows near the screen, and none of the rest meanwhile', async () => {
+    const { loader, asked } = pages([20]);
+    const early = new EarlyPage(loader(1));
+    await early.answer;
+    let built = 0;
+    const counter = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) if (node instanceof HTMLElement) built += (node.matches('.v-data-list-row') ? 1 : 0) + node.querySelectorAll('.v-data-list-row').length;
+      }
+    });
+    counter.observe(document.body, { subtree: true, childList: true });
+    // the list starts just above the bottom of the 600-high page, like the home tab's stations
+    const screen = await renderInApp(
+      <Frame>
+        <ScaffoldPage
+          slivers={[
+            <div key="head" style={{ height: 560 }}>头部</div>,
+            <DataList key="list" sliver firstPage={early} loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />,
+          ]}
+        />
+      </Frame>,
+    );
+    await expect.element(screen.getByText('行 0', { exact: true })).toBeInViewport();
+    counter.disconnect();
+    // the rows within the cache extent below the screen's end, not a screenful from the list's top
+    expect(built).toBeLessThanOrEqual(8);
+    expect(asked).toEqual([1]);
   });
 
   it('scrolls sideways with its own footer', async () => {

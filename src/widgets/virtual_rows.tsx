@@ -37,6 +37,9 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
   // Where the scroller's visible span lies over the list, as last measured; before the first
   // measurement, a phone screen from the top.
   const viewport = useRef({ start: 0, span: typeof window === 'undefined' ? 844 : window.innerHeight || 844, shown: true });
+  // Whether the list has been measured where it lies: until then it builds no rows, so that
+  // one far down a page does not build a screenful of rows only to drop them.
+  const placed = useRef(false);
   const rendered = useRef({ first: 0, end: 0 });
   const [, setVersion] = useState(0);
   const previousItems = useRef<readonly T[]>(items);
@@ -71,6 +74,7 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
     const start = vertical ? s.top - l.top : s.left - l.left;
     const span = vertical ? s.height : s.width;
     viewport.current = { start, span, shown };
+    placed.current = true;
     const next = visibleRange();
     if (next.first !== rendered.current.first || next.end !== rendered.current.end) setVersion((v) => v + 1);
     const f = footerRef.current;
@@ -149,13 +153,24 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
     return () => ro?.unobserve(el);
   }, []);
 
+  // Rows to show before the scroller was measured: the list is placed on the screen as it
+  // lies now (a new page is not scrolled yet) and built again, before the first paint.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (placed.current || items.length === 0 || !list) return;
+    const box = list.getBoundingClientRect();
+    viewport.current = vertical ? { start: -box.top, span: window.innerHeight, shown: box.width > 0 } : { start: -box.left, span: window.innerWidth, shown: box.height > 0 };
+    placed.current = true;
+    setVersion((v) => v + 1);
+  }, [items, vertical]);
+
   // After every render the rows or the footer may have moved into or out of view.
   useLayoutEffect(() => {
     committed.current = items;
     schedule();
   });
 
-  const range = visibleRange();
+  const range = placed.current ? visibleRange() : { first: 0, end: 0 };
   rendered.current = range;
   const first = Math.min(range.first, items.length);
   const end = Math.min(Math.max(range.end, first), items.length);
