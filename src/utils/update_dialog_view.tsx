@@ -2,12 +2,12 @@ import { defineCustomElement as defineProgressBar } from '@ionic/core/components
 import { IonModal } from '@ionic/react';
 import type * as IonicReact from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { ionicComponent } from '../core/ionic_component';
 import { showOverlay } from '../core/overlay_host';
 import { ports } from '../platform/ports';
 import type { CheckVersionState } from './check_version_state';
-import { clickedWebLink, sanitizeBackendHtml } from './safe_html';
+import { BackendHtml } from './backend_html';
 import './update_dialog.css';
 
 // off the start path: the components come with this view's chunk (see ionicComponent)
@@ -20,21 +20,12 @@ export function presentUpdateDialog(state: CheckVersionState): void {
 }
 
 const UpdateDialogView = observer(function UpdateDialogView({ state, onGone }: { state: CheckVersionState; onGone: () => void }) {
-  const notes = useMemo(() => sanitizeBackendHtml(state.version.describe), [state]);
   return (
     // Neither a tap outside nor the back key closes it: only its own buttons do.
     <IonModal className="update-dialog" isOpen={state.open} backdropDismiss={false} onDidDismiss={onGone}>
       <div className="update-dialog-box" role="dialog" aria-label={state.title}>
         <h2 className="update-dialog-title">{state.title}</h2>
-        <div
-          className="update-dialog-notes"
-          onClick={(event) => {
-            event.preventDefault();
-            const link = clickedWebLink(event.target);
-            if (link) void ports.urlOpener.open(link);
-          }}
-          dangerouslySetInnerHTML={{ __html: notes }}
-        />
+        <BackendHtml className="update-dialog-notes" html={state.version.describe} onLink={(href) => void ports.urlOpener.open(href)} />
         {state.downloading && (
           <IonProgressBar className="update-dialog-progress" value={state.progress / 100} aria-label="下载进度" />
         )}
