@@ -33,8 +33,12 @@ function card(scope: Page | Locator, name: string): Locator {
 
 /** Scrolls the page under the pointer, as a person would, until the card is built and on screen. */
 async function scrollTo(page: Page, target: Locator): Promise<Locator> {
-  await page.mouse.move(195, 500);
-  for (let i = 0; i < 20 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 300);
+  for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
+    // a pointer move through a locator: an exit message that showed meanwhile (it holds the
+    // page under it still) is closed by its handler before the wheel turns
+    await page.locator('body').hover({ position: { x: 195, y: 500 } });
+    await page.mouse.wheel(0, 300);
+  }
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeVisible();
   return target;
