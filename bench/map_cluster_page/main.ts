@@ -1,8 +1,9 @@
 // Runs in Chromium: draws the station marker images the app's way (each look once), sends the
 // batch to the web map over the channel, then times camera moves (channel calls, drags and wheel
-// steps). `path` says how the batch goes: "by-look" as the app sends it now (each image once,
-// later items name it), or "per-station" as it did before (every item carrying its image, so
-// the map kept one copy per station), the reference. bench/map_cluster.ts opens a fresh page
+// steps). `path` says how the batch goes: "by-look" as the app sends it now (the items in
+// columns, each image once, later items naming it by number), or "per-station" as it did
+// before (a list of item maps, every item carrying its image, so the map kept one copy per
+// station), the reference. bench/map_cluster.ts opens a fresh page
 // for each path and round, so that one path's garbage does not weigh on the other.
 import { Station, stationMarkerAsset } from '../../src/api/records/charging';
 import { CameraPosition } from '../../src/map_view/camera_position';

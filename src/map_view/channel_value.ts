@@ -2,10 +2,11 @@ import { isLosslessNumber, type JsonIn } from '../core/json/json_value';
 
 /**
  * A value the platform channels carry: null, booleans, integers, 64-bit floats, UTF-8 text,
- * byte arrays, lists and maps with text keys. Integers are `bigint` and floats are `number`,
- * so the two never blur (the map protocol refuses an integer where it expects a float).
+ * byte arrays, lists of 32-bit integers or of floats, lists and maps with text keys. Integers
+ * are `bigint` and floats are `number`, so the two never blur (the map protocol refuses an
+ * integer where it expects a float); the typed lists carry many numbers without a value each.
  */
-export type ChannelValue = null | boolean | bigint | number | string | Uint8Array | readonly ChannelValue[] | ChannelMap;
+export type ChannelValue = null | boolean | bigint | number | string | Uint8Array | Int32Array | Float64Array | readonly ChannelValue[] | ChannelMap;
 
 export interface ChannelMap {
   readonly [key: string]: ChannelValue;
@@ -23,13 +24,15 @@ export function describeValue(value: unknown): string {
   if (typeof value === 'number') return `the float ${value}`;
   if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   if (value instanceof Uint8Array) return `${value.length} bytes`;
+  if (value instanceof Int32Array) return `a list of ${value.length} integers`;
+  if (value instanceof Float64Array) return `a list of ${value.length} floats`;
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'a map';
   return `${typeof value}`;
 }
 
 export function isChannelMap(value: unknown): value is ChannelMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
 }
 
 function fail(where: string, expected: string, value: unknown): never {
@@ -81,6 +84,21 @@ export function readOptionalBytes(value: ChannelValue | undefined, where: string
   if (value === null || value === undefined) return null;
   if (value instanceof Uint8Array) return value;
   return fail(where, 'bytes or null', value);
+}
+
+export function readFloatList(value: ChannelValue | undefined, where: string): Float64Array {
+  if (value instanceof Float64Array) return value;
+  return fail(where, 'a list of floats', value);
+}
+
+export function readIntegerList(value: ChannelValue | undefined, where: string): Int32Array {
+  if (value instanceof Int32Array) return value;
+  return fail(where, 'a list of 32-bit integers', value);
+}
+
+export function readBytes(value: ChannelValue | undefined, where: string): Uint8Array {
+  if (value instanceof Uint8Array) return value;
+  return fail(where, 'bytes', value);
 }
 
 /** A map built key by key, safe against keys such as "__proto__" arriving from outside. */

@@ -1,6 +1,5 @@
 import { readMap, readOptionalBytes, readOptionalInteger, readText, type ChannelMap, type ChannelValue } from './channel_value';
 import { LatLng } from './lat_lng';
-import type { SentIcons } from './sent_icons';
 
 /**
  * One station marker. `station` is the record it stands for; it stays on the app side and
@@ -27,16 +26,14 @@ export class ClusterItem<S = unknown> {
   }
 
   /**
-   * The map form. With the view's `icons`, an image the view already has is named by its
-   * "iconId" instead of being sent again (see SentIcons).
+   * One item's map form, as older apps sent batches (a list of these, each bringing its image);
+   * the app now sends a ClusterItemBatch. The native side still reads both.
    */
-  toMap(icons?: SentIcons): ChannelMap {
-    if (!icons) return { position: this.position.toMap(), asset: this.asset, icon: this.icon };
-    const { icon, iconId } = icons.refer(this.icon);
-    return { position: this.position.toMap(), asset: this.asset, icon, iconId };
+  toMap(): ChannelMap {
+    return { position: this.position.toMap(), asset: this.asset, icon: this.icon };
   }
 
-  /** The number of the image an item's map form names (null when it names none). */
+  /** The number of the image an item's map form names ("iconId", null when it names none). */
   static iconIdOf(value: ChannelValue | undefined, where = 'ClusterItem'): number | null {
     return readOptionalInteger(readMap(value, where).iconId, `${where}.iconId`);
   }

@@ -3,6 +3,7 @@ import { readInteger } from './channel_value';
 import { CameraPosition } from './camera_position';
 import { viewChannelName } from './channel_names';
 import type { ClusterItem } from './cluster_item';
+import { ClusterItemBatch } from './cluster_item_batch';
 import { LatLng } from './lat_lng';
 import { Location } from './location';
 import type { Marker } from './marker';
@@ -71,10 +72,7 @@ export class MapViewController<S = unknown> {
     }
     if (placeable.length === 0) return;
     for (const item of placeable) this.items.push(item);
-    await this.channel.invokeMethod(
-      'addClusterItems',
-      placeable.map((item) => item.toMap(this.icons)),
-    );
+    await this.channel.invokeMethod('addClusterItems', ClusterItemBatch.of(placeable, this.icons).toMap());
   }
 
   async getLocation(): Promise<Location | null> {

@@ -3,6 +3,7 @@ import { setLogSink } from '../core/log';
 import { CameraPosition } from './camera_position';
 import { ChannelDecodeError, type ChannelValue } from './channel_value';
 import { ClusterItem } from './cluster_item';
+import { ClusterItemBatch } from './cluster_item_batch';
 import { FakeMapNative, flushChannels } from './fake_map_native';
 import { LatLng } from './lat_lng';
 import { Location } from './location';
@@ -50,15 +51,19 @@ describe('per-view channel, app to native', () => {
     ],
     ['clearClusterItems has no arguments', (c) => c.clearClusterItems(), [['clearClusterItems', null]]],
     [
-      'addClusterItems sends the map forms in order, without the station',
-      (c) => c.addClusterItems([item(1, 31.5, 121.5, icon), item(2, 31.6, 121.6)]),
+      'addClusterItems sends the items in order as columns, without the station',
+      (c) => c.addClusterItems([item(1, 31.5, 121.5, icon), item(2, 31.6, 121.6), new ClusterItem(new LatLng(31.7, 121.7), 'asset/map-station2.png', icon, { id: 3 })]),
       [
         [
           'addClusterItems',
-          [
-            { position: { latitude: 31.5, longitude: 121.5 }, asset: 'asset/map-station1.png', icon, iconId: 0n },
-            { position: { latitude: 31.6, longitude: 121.6 }, asset: 'asset/map-station1.png', icon: null, iconId: null },
-          ],
+          {
+            latitudes: Float64Array.of(31.5, 31.6, 31.7),
+            longitudes: Float64Array.of(121.5, 121.6, 121.7),
+            assetIndexes: Int32Array.of(0, 0, 1),
+            assets: ['asset/map-station1.png', 'asset/map-station2.png'],
+            iconIds: Int32Array.of(0, -1, 0),
+            icons: [{ iconId: 0n, icon }],
+          },
         ],
       ],
     ],
@@ -102,19 +107,14 @@ describe('per-view channel, app to native', () => {
     const sent = native
       .callsOn(VIEW)
       .filter(([method]) => method === 'addClusterItems')
-      .map(([, items]) => (items as { icon: Uint8Array | null; iconId: bigint | null }[]).map(({ icon, iconId }) => [icon?.[0] ?? null, iconId]));
+      .map(([, batch]) => {
+        const { iconIds, icons } = ClusterItemBatch.fromMap(batch);
+        return { iconIds: [...iconIds], icons: icons.map(({ iconId, icon }) => [iconId, icon[0]]) };
+      });
     expect(sent).toEqual([
-      [
-        [1, 0n],
-        [2, 1n],
-        [null, 0n],
-        [null, null],
-      ],
-      [
-        [null, 1n],
-        [2, 2n],
-      ],
-      [[2, 0n]],
+      { iconIds: [0, 1, 0, -1], icons: [[0, 1], [1, 2]] },
+      { iconIds: [1, 2], icons: [[2, 2]] },
+      { iconIds: [0], icons: [[0, 2]] },
     ]);
   });
 
@@ -365,7 +365,7 @@ describe('stations with missing or bad coordinates', () => {
     ]);
     const [[method, sent]] = native.callsOn(VIEW);
     expect(method).toBe('addClusterItems');
-    expect((sent as ChannelValue[]).length).toBe(2);
+    expect([...ClusterItemBatch.fromMap(sent).latitudes]).toEqual([31.01, 31.05]);
     expect(controller.clusterItems.map((i) => i.station.id)).toEqual([1, 5]);
     await native.send(VIEW, 'onTapClusterItem', 1n);
     expect(onTapClusterItem.mock.calls[0][0].station).toEqual({ id: 5 });

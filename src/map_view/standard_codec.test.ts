@@ -34,6 +34,10 @@ describe('standard codec', () => {
     ['empty map', {}, '0d 00'],
     ['map keeps key order', { b: null, a: true }, '0d 02 07 01 62 00 07 01 61 01'],
     ['float inside a list is aligned to the buffer', [1.5], '0c 01 06 00 00 00 00 00 00 00 00 00 00 00 f8 3f'],
+    ['int32 list: its elements aligned to 4', Int32Array.of(1, -1), '09 02 00 00 01 00 00 00 ff ff ff ff'],
+    ['float list: its elements aligned to 8', Float64Array.of(1.5), '0b 01 00 00 00 00 00 00 00 00 00 00 00 00 f8 3f'],
+    ['empty float list is padded all the same', new Float64Array(0), '0b 00 00 00 00 00 00 00'],
+    ['typed list inside a map is aligned to the message', { a: Int32Array.of(7) }, '0d 01 07 01 61 09 01 00 07 00 00 00'],
   ];
 
   it.each(cases)('%s: encodes to the expected bytes and back', (_name, value, expected) => {
@@ -55,6 +59,17 @@ describe('standard codec', () => {
     }
   });
 
+  it('a typed list counts elements in its size: 65,536 floats take a five-byte size and come back whole', () => {
+    const floats = Float64Array.from({ length: 65_536 }, (_, i) => i / 3 - 1000);
+    const encoded = encodeMessage(['x', floats]);
+    expect(hex(encoded.subarray(0, 10))).toBe('0c 02 07 01 78 0b ff 00 00 01');
+    expect(encoded.length).toBe(16 + 65_536 * 8);
+    const [, decoded] = decodeMessage(encoded) as [string, Float64Array];
+    expect(decoded).toBeInstanceOf(Float64Array);
+    expect(decoded.length).toBe(floats.length);
+    expect(decoded.findIndex((value, i) => value !== floats[i])).toBe(-1);
+  });
+
   it('keeps integers and floats apart through a round trip', () => {
     const decoded = decodeMessage(encodeMessage({ zoom: 11, duration: 200n })) as { zoom: unknown; duration: unknown };
     expect(typeof decoded.zoom).toBe('number');
@@ -66,6 +81,10 @@ describe('standard codec', () => {
     const decoded = decodeMessage(message) as Uint8Array;
     message[2] = 0;
     expect([...decoded]).toEqual([7, 8]);
+    const list = encodeMessage(Int32Array.of(5, 6));
+    const numbers = decodeMessage(list) as Int32Array;
+    list.fill(0);
+    expect([...numbers]).toEqual([5, 6]);
   });
 
   const unsendable: [string, unknown][] = [
@@ -76,6 +95,8 @@ describe('standard codec', () => {
     ['a Map', new Map()],
     ['a class instance', new (class Point {})()],
     ['undefined inside a map', { a: undefined }],
+    ['a list of 32-bit floats', new Float32Array(2)],
+    ['a list of 64-bit integers', new BigInt64Array(2)],
   ];
   it.each(unsendable)('refuses to encode %s', (_name, value) => {
     expect(() => encodeMessage(value as ChannelValue)).toThrow(ChannelEncodeError);
@@ -90,7 +111,11 @@ describe('standard codec', () => {
   const malformed: [string, string][] = [
     ['empty message', ''],
     ['unknown tag', '05 00'],
-    ['typed int32 list (not part of the protocol)', '09 00'],
+    ['int32 list cut off in its padding', '09 00'],
+    ['int64 list (not part of the protocol)', '0a 00'],
+    ['float32 list (not part of the protocol)', '0e 00'],
+    ['float list shorter than its size', '0b 02 00 00 00 00 00 00 00 00 00 00 00 00 f8 3f'],
+    ['int32 list claiming four billion elements', '09 ff ff ff ff ff 00 00 00 00 00 00'],
     ['truncated int32', '03 00 00'],
     ['truncated text', '07 05 61'],
     ['trailing bytes', '00 00'],

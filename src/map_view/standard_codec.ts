@@ -3,8 +3,10 @@ import { ChannelDecodeError, describeValue, type ChannelValue } from './channel_
 /**
  * The platform channels' standard binary codec (little-endian, the byte order of every phone
  * we ship to). Type tags: 0 null, 1 true, 2 false, 3 int32, 4 int64, 6 float64 (aligned to 8),
- * 7 UTF-8 text, 8 byte array, 12 list, 13 map. Sizes: one byte below 254, 254 + uint16,
- * 255 + uint32. The typed lists (9, 10, 11, 14) are not part of the map protocol and are refused.
+ * 7 UTF-8 text, 8 byte array, 9 int32 list (its elements aligned to 4), 11 float64 list
+ * (aligned to 8), 12 list, 13 map. Sizes (element counts for the typed lists): one byte below
+ * 254, 254 + uint16, 255 + uint32. The int64 and float32 lists (10, 14) are not part of the map
+ * protocol and are refused.
  */
 export const Tag = {
   Null: 0,
@@ -15,6 +17,8 @@ export const Tag = {
   Float64: 6,
   String: 7,
   Uint8List: 8,
+  Int32List: 9,
+  Float64List: 11,
   List: 12,
   Map: 13,
 } as const;
@@ -33,6 +37,9 @@ const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
 const CHUNK = 1 << 20;
+
+/** Typed lists are copied as whole blocks of bytes, which needs the wire's byte order. */
+const LITTLE_ENDIAN_HOST = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 /** Texts up to this length (map keys, asset names) are encoded once and copied after that. */
 const SHORT_TEXT = 32;
@@ -187,6 +194,19 @@ class WriteBuffer {
     this.used += n;
   }
 
+  /** A typed list's elements, after its size and padding. */
+  elements(list: Int32Array | Float64Array): void {
+    if (LITTLE_ENDIAN_HOST) {
+      this.put(new Uint8Array(list.buffer, list.byteOffset, list.byteLength));
+      return;
+    }
+    const wide = list instanceof Float64Array;
+    for (let i = 0; i < list.length; i++) {
+      if (wide) this.float64(list[i]);
+      else this.int32(list[i]);
+    }
+  }
+
   /** The whole message in one piece. */
   done(): Uint8Array {
     if (this.chunks.length === 0) return this.bytes.subarray(0, this.used);
@@ -309,6 +329,21 @@ class ReadBuffer {
     }
   }
 
+  /** `count` elements of `width` bytes, copied into a buffer of their own (so aligned for any view). */
+  elements(count: number, width: 4 | 8): ArrayBuffer {
+    const n = count * width;
+    this.need(n);
+    const start = this.offset;
+    this.offset += n;
+    if (LITTLE_ENDIAN_HOST) return this.bytes.buffer.slice(this.bytes.byteOffset + start, this.bytes.byteOffset + start + n) as ArrayBuffer;
+    const out = new DataView(new ArrayBuffer(n));
+    for (let i = 0; i < n; i += width) {
+      if (width === 8) out.setFloat64(i, this.view.getFloat64(start + i, true));
+      else out.setInt32(i, this.view.getInt32(start + i, true));
+    }
+    return out.buffer;
+  }
+
   take(n: number): Uint8Array {
     this.need(n);
     const out = this.bytes.slice(this.offset, this.offset + n);
@@ -366,6 +401,13 @@ function writeValue(buffer: WriteBuffer, value: unknown, depth: number): void {
     writeSize(buffer, value.length);
     return buffer.put(value);
   }
+  if (value instanceof Float64Array || value instanceof Int32Array) {
+    const wide = value instanceof Float64Array;
+    buffer.byte(wide ? Tag.Float64List : Tag.Int32List);
+    writeSize(buffer, value.length);
+    buffer.align(wide ? 8 : 4);
+    return buffer.elements(value);
+  }
   const obj = value as object;
   if (depth >= MAX_DEPTH) throw new ChannelEncodeError(`cannot send a structure nested more than ${MAX_DEPTH} deep (or a cyclic one) over a channel`);
   if (Array.isArray(obj)) {
@@ -412,6 +454,16 @@ function readValue(buffer: ReadBuffer, depth: number): ChannelValue {
       return buffer.text(readSize(buffer));
     case Tag.Uint8List:
       return buffer.take(readSize(buffer));
+    case Tag.Int32List: {
+      const n = readSize(buffer);
+      buffer.align(4);
+      return new Int32Array(buffer.elements(n, 4));
+    }
+    case Tag.Float64List: {
+      const n = readSize(buffer);
+      buffer.align(8);
+      return new Float64Array(buffer.elements(n, 8));
+    }
     case Tag.List: {
       const n = readSize(buffer);
       const out: ChannelValue[] = [];

@@ -201,6 +201,46 @@ describe('web map: markers and taps', () => {
     expect(logs.some((l) => l.includes('1 of 1 markers name an image that was never sent'))).toBe(true);
   });
 
+  it('in a batch of columns, an item with a bad asset index or image number keeps its number and is not shown', async () => {
+    const { controller, engine } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 18));
+    const look = new Uint8Array([5]);
+    // written by hand as a native-side test would: the app never sends these faults
+    await controller.channel.invokeMethod('addClusterItems', {
+      latitudes: Float64Array.of(31.23, 31.2301, 31.2302, 31.2303, NaN, 31.2304),
+      longitudes: Float64Array.of(121.47, 121.4701, 121.4702, 121.4703, 121.47, 121.4704),
+      assetIndexes: Int32Array.of(0, 1, 0, 0, 0, 0),
+      assets: ['a'],
+      iconIds: Int32Array.of(0, 0, -2, 7, 0, -1),
+      icons: [{ iconId: 0n, icon: look }],
+    });
+    expect(engine.layer.size).toBe(6);
+    expect([0, 1, 2, 3, 5].map((i) => engine.image(i))).toEqual([{ icon: look, asset: 'a' }, null, null, { icon: null, asset: 'a' }, { icon: null, asset: 'a' }]);
+    expect(engine.frame().markers.map((m) => m.key).sort()).toEqual(['i0', 'i3', 'i5']);
+    expect(logs).toEqual([
+      'web map: addClusterItems: 2 of 6 markers name an asset or image number that is not in the batch',
+      'web map: 3 of 6 markers not shown (2 unreadable, 1 off the globe)',
+      'web map: 1 of 6 markers name an image that was never sent; they show their asset',
+    ]);
+  });
+
+  it('refuses a batch of columns that is not whole, keeping what it had, and takes the next one', async () => {
+    const { controller, engine, onTapClusterItem } = setup();
+    await controller.moveCamera(new CameraPosition(new LatLng(31.23, 121.47), null, null, 18));
+    await controller.addClusterItems([station(1, 31.2, 121.0)]);
+    const broken = { latitudes: Float64Array.of(31.23, 31.24), longitudes: Float64Array.of(121.47), assetIndexes: Int32Array.of(0, 0), assets: ['a'], iconIds: Int32Array.of(-1, -1), icons: [] };
+    await expect(controller.channel.invokeMethod('addClusterItems', broken)).rejects.toMatchObject({ code: 'ChannelDecodeError', message: 'addClusterItems.longitudes: 1 items, but 2 latitudes' });
+    expect(engine.layer.size).toBe(1);
+    expect(engine.image(0)).toEqual({ icon: new Uint8Array([1]), asset: 'asset/map-station1.png' });
+    await controller.addClusterItems([station(2, 31.23, 121.47)]);
+    expect(engine.layer.size).toBe(2);
+    const [marker] = engine.frame().markers;
+    expect(marker.key).toBe('i1');
+    await engine.tap(marker.x, marker.y, marker.key);
+    await flushChannels();
+    expect(onTapClusterItem.mock.calls[0][0].station).toEqual({ id: 2 });
+  });
+
   it('an item of an older app that brings its own bytes and no number keeps them', async () => {
     const { controller, engine } = setup();
     const bytes = new Uint8Array([1, 2, 3]);

@@ -1,7 +1,8 @@
 import { log } from '../../core/log';
-import { readInteger, readList, readMap, readOptionalFloat, type ChannelValue } from '../channel_value';
+import { readInteger, readMap, readOptionalFloat, type ChannelValue } from '../channel_value';
 import { CameraPosition } from '../camera_position';
 import { ClusterItem } from '../cluster_item';
+import { ClusterItemBatch } from '../cluster_item_batch';
 import { LatLng } from '../lat_lng';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../method_channel';
 import { fromScreen, MAX_ZOOM, normalizeCamera, panBy, START_CAMERA, zoomAround, type MapCamera, type Viewport } from './camera';
@@ -46,7 +47,9 @@ export class WebMapEngine {
   readonly layer = new ClusterLayer();
   private readonly images: (MarkerImage | null)[] = [];
   /** The images the app named by number ("iconId"), kept once each until the items are cleared. */
-  private readonly looks = new Map<number, MarkerImage>();
+  private readonly looks = new Map<number, Uint8Array>();
+  /** One MarkerImage per image and asset, shared by the items that show them. */
+  private readonly lookImages = new Map<Uint8Array | null, Map<string, MarkerImage>>();
   private resting: MapCamera = START_CAMERA;
   private animation: CameraAnimation | null = null;
   private size: Viewport = { width: 0, height: 0 };
@@ -159,6 +162,7 @@ export class WebMapEngine {
         this.layer.clear();
         this.images.length = 0;
         this.looks.clear();
+        this.lookImages.clear();
         this.layerVersion++;
         this.deps.onItemsCleared?.();
         this.deps.onChange();
@@ -211,8 +215,46 @@ export class WebMapEngine {
     this.deps.onChange();
   }
 
+  /** A batch in columns (ClusterItemBatch), or a list of item maps as older apps send it. */
   private addClusterItems(args: ChannelValue): void {
-    const list = readList(args, 'addClusterItems');
+    if (Array.isArray(args)) this.addItemList(args);
+    else this.addBatch(ClusterItemBatch.fromMap(args));
+    this.layerVersion++;
+    this.deps.onChange();
+  }
+
+  private addBatch(batch: ClusterItemBatch): void {
+    // the images first: items name them by number wherever they stand in the batch
+    for (const { iconId, icon } of batch.icons) this.looks.set(iconId, icon);
+    const n = batch.length;
+    const { latitudes, longitudes, iconIds } = batch;
+    const positions: (LatLng | null)[] = new Array(n);
+    let unreadable = 0;
+    let offGlobe = 0;
+    let unknownLooks = 0;
+    for (let i = 0; i < n; i++) {
+      const asset = batch.assetAt(i);
+      const iconId = iconIds[i];
+      if (asset === null || iconId < -1) {
+        // The item keeps its number, so later taps still resolve to the right item.
+        unreadable++;
+        positions[i] = null;
+        this.images.push(null);
+        continue;
+      }
+      const position = new LatLng(latitudes[i], longitudes[i]);
+      if (!position.isOnGlobe) offGlobe++;
+      positions[i] = position;
+      const icon = iconId === -1 ? null : (this.looks.get(iconId) ?? null);
+      if (iconId !== -1 && icon === null) unknownLooks++;
+      this.images.push(this.lookImage(icon, asset));
+    }
+    if (unreadable) log(`web map: addClusterItems: ${unreadable} of ${n} markers name an asset or image number that is not in the batch`);
+    this.reportSkipped(n, unreadable, offGlobe, unknownLooks);
+    this.layer.add(positions);
+  }
+
+  private addItemList(list: readonly ChannelValue[]): void {
     const positions: (LatLng | null)[] = [];
     let unreadable = 0;
     let offGlobe = 0;
@@ -235,26 +277,30 @@ export class WebMapEngine {
         if (unreadable === 1) log(`web map: ${error instanceof Error ? error.message : String(error)}`);
       }
     });
-    if (unreadable || offGlobe) log(`web map: ${unreadable + offGlobe} of ${list.length} markers not shown (${unreadable} unreadable, ${offGlobe} off the globe)`);
-    if (unknownLooks) log(`web map: ${unknownLooks} of ${list.length} markers name an image that was never sent; they show their asset`);
+    this.reportSkipped(list.length, unreadable, offGlobe, unknownLooks);
     this.layer.add(positions);
-    this.layerVersion++;
-    this.deps.onChange();
+  }
+
+  private reportSkipped(total: number, unreadable: number, offGlobe: number, unknownLooks: number): void {
+    if (unreadable || offGlobe) log(`web map: ${unreadable + offGlobe} of ${total} markers not shown (${unreadable} unreadable, ${offGlobe} off the globe)`);
+    if (unknownLooks) log(`web map: ${unknownLooks} of ${total} markers name an image that was never sent; they show their asset`);
   }
 
   /**
-   * An item's image: the bytes it brought (kept under its "iconId" when it has one), the image
-   * kept under its "iconId", or else its asset alone.
+   * An item's image in the list form: the bytes it brought (kept under its "iconId" when it has
+   * one), the image kept under its "iconId", or else its asset alone.
    */
   private imageOf(item: ClusterItem<null>, iconId: number | null): MarkerImage {
     if (iconId === null) return { icon: item.icon, asset: item.asset };
-    const known = this.looks.get(iconId);
-    if (item.icon === null) {
-      if (!known) return { icon: null, asset: item.asset };
-      return known.asset === item.asset ? known : { icon: known.icon, asset: item.asset };
-    }
-    const image = { icon: item.icon, asset: item.asset };
-    this.looks.set(iconId, image);
+    if (item.icon !== null) this.looks.set(iconId, item.icon);
+    return this.lookImage(this.looks.get(iconId) ?? null, item.asset);
+  }
+
+  private lookImage(icon: Uint8Array | null, asset: string): MarkerImage {
+    let byAsset = this.lookImages.get(icon);
+    if (!byAsset) this.lookImages.set(icon, (byAsset = new Map()));
+    let image = byAsset.get(asset);
+    if (!image) byAsset.set(asset, (image = { icon, asset }));
     return image;
   }
 

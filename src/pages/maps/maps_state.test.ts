@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CmCity, Station } from '../../api/records/charging';
 import { RequestException } from '../../api/request_exception';
 import { setLogSink } from '../../core/log';
+import type { ChannelValue } from '../../map_view/channel_value';
+import { ClusterItemBatch } from '../../map_view/cluster_item_batch';
 import { FakeMapNative, flushChannels } from '../../map_view/fake_map_native';
 import { Location } from '../../map_view/location';
 import { MapViewState } from '../../map_view/map_view_state';
@@ -104,6 +106,17 @@ function sentBatches(channel: string) {
   return native.callsOn(channel).filter(([method]) => method === 'addClusterItems');
 }
 
+/** A sent batch's items as the native side reads them, each with the image it shows. */
+function itemsOf(batch: ChannelValue) {
+  const read = ClusterItemBatch.fromMap(batch);
+  const icons = new Map(read.icons.map(({ iconId, icon }) => [iconId, icon]));
+  return Array.from({ length: read.length }, (_, i) => ({
+    position: { latitude: read.latitudes[i], longitude: read.longitudes[i] },
+    asset: read.assetAt(i),
+    icon: icons.get(read.iconIds[i]) ?? null,
+  }));
+}
+
 function cameraMoves(channel: string) {
   return native.callsOn(channel).filter(([method]) => method === 'moveCamera').map(([, args]) => args);
 }
@@ -195,7 +208,7 @@ describe('MapsState and the map', () => {
 
     const batches = sentBatches(map.channel);
     expect(batches).toHaveLength(1);
-    const sent = batches[0][1] as { position: unknown; asset: string; icon: Uint8Array }[];
+    const sent = itemsOf(batches[0][1]);
     expect(sent.map((item) => item.position)).toEqual([
       { latitude: 31.2336, longitude: 121.4737 },
       { latitude: 31.2365, longitude: 121.479 },
@@ -203,7 +216,7 @@ describe('MapsState and the map', () => {
     ]);
     expect(sent.map((item) => item.asset)).toEqual(['asset/map-station1.png', 'asset/map-station1.png', 'asset/map-station1.png']);
     // each item carries the image drawn for its own station (A, B and C are stations 1, 3 and 6)
-    expect(sent.map((item) => item.icon[4])).toEqual([1, 3, 6]);
+    expect(sent.map((item) => item.icon?.[4])).toEqual([1, 3, 6]);
 
     // the native side numbers only what it got: marker 1 is B, whose card is the fourth
     await native.send(map.channel, 'onTapClusterItem', 1n);
@@ -231,13 +244,11 @@ describe('MapsState and the map', () => {
     await flushChannels();
 
     expect(painted).toEqual(['asset/map-station1.png 3', 'asset/map-station1.png 6', 'asset/map-station2.png 3']);
-    const sent = sentBatches(map.channel)[0][1] as { icon: Uint8Array | null; iconId: bigint | null }[];
-    expect(sent.map(({ icon, iconId }) => [icon?.[4] ?? null, iconId])).toEqual([
-      [3, 0n],
-      [6, 1n],
-      [null, 0n],
-      [null, null],
-      [null, 0n],
+    const { iconIds, icons } = ClusterItemBatch.fromMap(sentBatches(map.channel)[0][1]);
+    expect([...iconIds]).toEqual([0, 1, 0, -1, 0]);
+    expect(icons.map(({ iconId, icon }) => [iconId, icon[4]])).toEqual([
+      [0, 3],
+      [1, 6],
     ]);
   });
 
@@ -338,7 +349,14 @@ describe('MapsState and the map', () => {
     const batches = sentBatches(map.channel);
     expect(batches).toHaveLength(2);
     // the cleared map had no images left: the new batch numbers its own from 0
-    expect(batches[1][1]).toEqual([{ position: { latitude: 39.9087, longitude: 116.459 }, asset: 'asset/map-station1.png', icon: icons(1)[0], iconId: 0n }]);
+    expect(batches[1][1]).toEqual({
+      latitudes: Float64Array.of(39.9087),
+      longitudes: Float64Array.of(116.459),
+      assetIndexes: Int32Array.of(0),
+      assets: ['asset/map-station1.png'],
+      iconIds: Int32Array.of(0),
+      icons: [{ iconId: 0n, icon: icons(1)[0] }],
+    });
   });
 
   it('coming back from list mode shows the markers again, also when they were drawn before the map existed', async () => {
@@ -391,7 +409,7 @@ describe('MapsState and the map', () => {
     const second = openMap();
     await drawMarkers();
     expect(cameraMoves(second.channel)[0]).toMatchObject({ target: { latitude: 39.90403, longitude: 116.407526 } });
-    expect(sentBatches(second.channel).map(([, items]) => (items as unknown[]).length)).toEqual([1]);
+    expect(sentBatches(second.channel).map(([, batch]) => itemsOf(batch).map((item) => item.position))).toEqual([[{ latitude: 39.9087, longitude: 116.459 }]]);
   });
 
   const to = (latitude: number, longitude: number) => [{ target: { latitude, longitude }, tilt: null, bearing: null, zoom: null, duration: 300n }];
