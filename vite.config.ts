@@ -1,8 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { firstScreenGroups } from './scripts/first_screen_chunk.ts';
 
 /** One component module of Ionic's custom-elements build: @ionic/core/components/ion-*.js. */
 const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+/** A returning user's first screen: the main page on its first tab. */
+const FIRST_SCREEN = [source('pages/main/main_view.tsx'), source('pages/home/home_tab.tsx')];
+/** What a new user's first start loads beside the login page: the privacy terms. */
+const BESIDE_LOGIN = [source('utils/privacy_dialog_view.tsx')];
 
 // `npm run build` makes the production app; `--mode sandbox` adds the test hooks
 // (window.__voltaro) used by `npm start` and the end-to-end tests.
@@ -26,6 +34,9 @@ export default defineConfig(({ mode }) => ({
         // @ionic/react makes a few wrappers (IonNav, IonTabs, IonRouterOutlet, IonTabBar, IonIcon ...)
         // with factories it does not mark pure; they build components and touch nothing else.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
+      output: {
+        codeSplitting: { groups: firstScreenGroups(source('main.tsx'), FIRST_SCREEN, BESIDE_LOGIN) },
       },
     },
   },
