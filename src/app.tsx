@@ -1,17 +1,18 @@
 import { Capacitor } from '@capacitor/core';
+import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { appServices } from './app_services';
-import { navigator } from './core/navigator';
-import { lazyPut } from './core/registry';
+import { navigator, type Page } from './core/navigator';
+import { find, lazyPut } from './core/registry';
 import { RuntimeRoot } from './core/runtime_root';
 import { initTranslations } from './core/translations';
+import { Home } from './home';
 import { InAppWebPage } from './pages/in_app_web/in_app_web_page';
 import { setInAppWebPage } from './platform/in_app_web';
 import { ports } from './platform/ports';
 import { platformRuntime } from './platform/runtime_hooks';
 import { firstPage } from './splash_screen';
 import { AppState } from './state/app_state';
-import { USER_KEY } from './state/stored_user';
 import './theme/light_theme.css';
 
 /**
@@ -37,14 +38,27 @@ function wireApp(): void {
   setInAppWebPage((url, title) => void navigator.push(new InAppWebPage(url, title)));
 }
 
+/** The longest the first frame waits for the stored session; after it the gate shows its empty frame until the read ends. */
+export const SESSION_WAIT_MS = 1000;
+
+/**
+ * Puts `first` in place of the stack. The login gate's first frame then shows the right page
+ * (login or main), not an empty one: this waits until the stored session, read ahead since
+ * the entry began, is in (at most SESSION_WAIT_MS). The splash needs no session.
+ */
+export async function openFirstPage(first: Page): Promise<void> {
+  navigator.offAll(first);
+  if (!(first instanceof Home)) return;
+  const appState = find(AppState);
+  await when(() => appState.sessionRead, { timeout: SESSION_WAIT_MS }).catch(() => undefined);
+}
+
 /** Starts the app in `container`: status bar, translations for the device locale, the first page, the root view. */
 export async function app(container: HTMLElement): Promise<void> {
-  // the login gate waits for the stored session: it is read while the rest gets ready
-  ports.protectedStorage.prepare?.([USER_KEY]);
   wireApp();
   transparentStatusBar().catch((error: unknown) => console.warn(`status bar: ${String(error)}`));
   document.title = 'Voltaro';
   await initTranslations().catch((error: unknown) => console.warn(`translations: ${String(error)}`));
-  navigator.offAll(firstPage(ports.device.platform));
+  await openFirstPage(firstPage(ports.device.platform));
   createRoot(container).render(<App />);
 }

@@ -11,31 +11,12 @@ import { fakePorts, FakeKeyValueStore } from './platform/fakes';
 import { overridePorts } from './platform/ports';
 import { AppState } from './state/app_state';
 import type { AppServices } from './state/app_services';
+import { quietServices } from './state/testing/quiet_services';
 
 // The login gate at start-up, with the real AppState over fakes: what it shows while the
 // stored session is still being read.
 
 const USER = LoginUser.create({ account: '13800138000', memberId: 7, mobile: '13800138000', token: 'tk-1' });
-
-const quiet: AppServices = {
-  openStore: async () => new FakeKeyValueStore(),
-  login: async () => null,
-  getUserMember: async () => null,
-  getAllRegion: async () => [],
-  getLevelConfig: async () => [],
-  getAuthInfo: async () => null,
-  getOutOrderList: async () => [],
-  updateOutOrder: async () => null,
-  alert: async () => undefined,
-  presentPrivacyDialog: async () => true,
-  checkVersion: async () => false,
-  startChat: async () => undefined,
-  initMapView: async () => undefined,
-  setLocationListener: async () => undefined,
-  sessionRestored: () => undefined,
-  firstScreen: async () => undefined,
-  showHome: async () => undefined,
-};
 
 const STATIONS = '/app/member-chargingpile/stations/page';
 
@@ -69,7 +50,7 @@ beforeEach(async () => {
     if (document.querySelector('#login-account') || document.body.textContent?.includes('帐号登录')) loginEverShown = true;
   });
   watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
-  services = { ...quiet, openStore: async () => prefs };
+  services = { ...quietServices, openStore: async () => prefs };
   lazyPut(AppState, () => new AppState(services));
   navigator.offAll(new Home());
   await renderRuntime();

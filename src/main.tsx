@@ -1,3 +1,4 @@
+import './session_read_ahead';
 import { app } from './app';
 
 /** Entry point: runs the app in the page's root element. */

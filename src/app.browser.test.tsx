@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { openFirstPage, SESSION_WAIT_MS } from './app';
+import { LoginUser } from './api/records/account';
+import { setLogSink } from './core/log';
+import { find, lazyPut } from './core/registry';
+import { deferred, type Deferred } from './core/testing/deferred';
+import { renderRuntime, resetRuntime } from './core/testing/runtime_test_app';
+import { Home } from './home';
+import { fakePorts, FakeKeyValueStore } from './platform/fakes';
+import { overridePorts } from './platform/ports';
+import { SplashScreen } from './splash_screen';
+import { AppState } from './state/app_state';
+import type { AppServices } from './state/app_services';
+import { quietServices } from './state/testing/quiet_services';
+
+// The first page at start-up: the login gate's first frame waits for the stored session.
+
+const USER = LoginUser.create({ account: '13800138000', memberId: 7, mobile: '13800138000', token: 'tk-1' });
+
+let read: Deferred<string | null>;
+let reads: number;
+let services: AppServices;
+let restorePorts: () => void;
+let restoreLog: () => void;
+
+beforeEach(() => {
+  read = deferred<string | null>();
+  reads = 0;
+  restoreLog = setLogSink(() => undefined);
+  vi.spyOn(window, 'fetch').mockImplementation(async () => new Response(JSON.stringify({ success: true, errCode: null, errMsg: null, data: null }), { status: 200 }));
+  const prefs = new FakeKeyValueStore({ privacy: 'true' });
+  restorePorts = overridePorts({
+    ...fakePorts(),
+    preferences: prefs,
+    protectedStorage: {
+      get: () => {
+        reads++;
+        return read.promise;
+      },
+      set: async () => undefined,
+      remove: async () => undefined,
+    },
+  });
+  services = { ...quietServices, openStore: async () => prefs };
+  lazyPut(AppState, () => new AppState(services));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetRuntime();
+  restorePorts();
+  restoreLog();
+  vi.restoreAllMocks();
+});
+
+describe('the first page', () => {
+  it.each([
+    { name: 'no stored session', stored: null, user: null },
+    { name: 'a stored session', stored: LoginUser.toString(USER), user: 'tk-1' },
+  ])('with $name, the gate is opened once the session has been read', async ({ stored, user }) => {
+    const opened = openFirstPage(new Home());
+    setTimeout(() => read.resolve(stored), 50);
+    await opened;
+    const appState = find(AppState);
+    expect(appState.sessionRead).toBe(true);
+    expect(appState.user?.token ?? null).toBe(user);
+  });
+
+  it("shows the login page in the gate's first frame", async () => {
+    read.resolve(null);
+    await openFirstPage(new Home());
+    let emptyGate = false;
+    const watcher = new MutationObserver(() => {
+      if (document.querySelector('.voltaro-page') && !document.querySelector('#login-account')) emptyGate = true;
+    });
+    watcher.observe(document.body, { subtree: true, childList: true });
+    await renderRuntime();
+    await expect.element(page.getByPlaceholder('请输入您的帐号')).toBeVisible();
+    watcher.disconnect();
+    expect(emptyGate).toBe(false);
+  });
+
+  it('with a read slower than the wait, opens the gate empty after the wait and shows the login page once the read ends', async () => {
+    vi.useFakeTimers();
+    let opened = false;
+    void openFirstPage(new Home()).then(() => (opened = true));
+    await vi.advanceTimersByTimeAsync(SESSION_WAIT_MS - 1);
+    expect(opened).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toBe(true);
+    expect(find(AppState).sessionRead).toBe(false);
+    vi.useRealTimers();
+
+    await renderRuntime();
+    expect(document.querySelector('#login-account')).toBeNull();
+    read.resolve(null);
+    await expect.element(page.getByPlaceholder('请输入您的帐号')).toBeVisible();
+  });
+
+  it('opens the splash at once, without starting the session read', async () => {
+    await openFirstPage(new SplashScreen());
+    expect(reads).toBe(0);
+  });
+});
