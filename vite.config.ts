@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { entryCompileHint } from './scripts/compile_hint.ts';
 import { firstScreenGroups } from './scripts/first_screen_chunk.ts';
 
 /** One component module of Ionic's custom-elements build: @ionic/core/components/ion-*.js. */
@@ -15,7 +16,7 @@ const BESIDE_LOGIN = [source('utils/privacy_dialog_view.tsx')];
 // `npm run build` makes the production app; `--mode sandbox` adds the test hooks
 // (window.__voltaro) used by `npm start` and the end-to-end tests.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), entryCompileHint()],
   base: './',
   define: {
     __SANDBOX_BUILD__: JSON.stringify(mode === 'sandbox'),
