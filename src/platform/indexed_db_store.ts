@@ -1,4 +1,4 @@
-/** One object store of an IndexedDB database, used as a key-value map; opened on first use. */
+/** One object store of an IndexedDB database, used as a key-value map; opened on first use (a read of a database never created opens none). */
 export interface IndexedDbKeyValue {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
@@ -33,8 +33,24 @@ export function indexedDbKeyValue(dbName: string, storeName: string, factory: ()
     });
   };
 
+  /**
+   * False when the database was never created: a read then needs no open, which would create
+   * it (several round trips, the last of them on a new user's way to the first page). Where the
+   * engine cannot list its databases, it may exist.
+   */
+  const mayExist = async (): Promise<boolean> => {
+    if (opening) return true;
+    const idb = factory();
+    if (typeof idb.databases !== 'function') return true;
+    try {
+      return (await idb.databases()).some((db) => db.name === dbName);
+    } catch {
+      return true;
+    }
+  };
+
   return {
-    get: (key) => run<unknown>('readonly', (store) => store.get(key)),
+    get: async (key) => ((await mayExist()) ? run<unknown>('readonly', (store) => store.get(key)) : undefined),
     async put(key, value) {
       await run('readwrite', (store) => store.put(value, key));
     },

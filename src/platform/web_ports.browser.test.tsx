@@ -7,6 +7,7 @@ import { webImagePicker } from './image_picker';
 import { setInAppWebPage, webInAppWeb } from './in_app_web';
 import { webScanner } from './ports';
 import { webPreferences } from './preferences';
+import { indexedDbKeyValue } from './indexed_db_store';
 import { indexedDbProtectedStorage } from './protected_storage';
 import { createWebScanner } from './scanner';
 import { installTestHooks } from './test_hooks';
@@ -85,6 +86,33 @@ describe('in-app web page', () => {
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>', 'alipays://x'])('refuses %s', async (url) => {
     expect(await webInAppWeb.open(url, '页面')).toBe(false);
     expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('IndexedDB key-value store', () => {
+  const listed = async (name: string) => (await indexedDB.databases()).some((db) => db.name === name);
+  const dropped = (name: string) =>
+    new Promise<void>((resolve) => {
+      const request = indexedDB.deleteDatabase(name);
+      request.onsuccess = request.onerror = request.onblocked = () => resolve();
+    });
+
+  it.each([
+    { engine: 'that lists its databases', factory: () => indexedDB, createdByRead: false },
+    // an engine without the list: the read opens the database, which creates it
+    { engine: 'that cannot list them', factory: () => ({ open: (name: string, version?: number) => indexedDB.open(name, version) }) as IDBFactory, createdByRead: true },
+  ])('with an engine $engine, a read of a store never written finds nothing, and a write is read back', async ({ factory, createdByRead }) => {
+    const name = `voltaro-test-${Math.random().toString(36).slice(2)}`;
+    try {
+      const store = indexedDbKeyValue(name, 'entries', factory);
+      expect(await store.get('user')).toBeUndefined();
+      expect(await listed(name)).toBe(createdByRead);
+      await store.put('user', 'a');
+      expect(await store.get('user')).toBe('a');
+      expect(await indexedDbKeyValue(name, 'entries', factory).get('user')).toBe('a');
+    } finally {
+      await dropped(name);
+    }
   });
 });
 
