@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { entryCompileHint } from './scripts/compile_hint.ts';
 import { firstScreenGroups } from './scripts/first_screen_chunk.ts';
+import { pureClassComponents } from './scripts/pure_class_components.ts';
 
 /** One component module of Ionic's custom-elements build: @ionic/core/components/ion-*.js. */
 const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
@@ -13,10 +14,15 @@ const FIRST_SCREEN = [source('pages/main/main_view.tsx'), source('pages/home/hom
 /** What a new user's first start loads beside the login page: the privacy terms. */
 const BESIDE_LOGIN = [source('utils/privacy_dialog_view.tsx')];
 
+/** @ionic/react's one module: every React wrapper of Ionic's components. */
+const IONIC_REACT_MODULE = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
 // `npm run build` makes the production app; `--mode sandbox` adds the test hooks
 // (window.__voltaro) used by `npm start` and the end-to-end tests.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryCompileHint()],
+  // @ionic/react's tab, back-button and router-outlet classes, unused by the app, were kept
+  // with the elements they define (the pages are a stack of our own, with no routes)
+  plugins: [react(), pureClassComponents(IONIC_REACT_MODULE), entryCompileHint()],
   base: './',
   define: {
     __SANDBOX_BUILD__: JSON.stringify(mode === 'sandbox'),
