@@ -1,10 +1,10 @@
-import { IonToast } from '@ionic/react';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { ConfirmSession } from './confirm_session';
 import { setFeedbackHost, type ConfirmOptions, type FeedbackHost as FeedbackHostApi } from './feedback';
-import { DialogButton, FeedbackDialog } from './feedback_dialog';
+import { deferredComponent } from './deferred_component';
+import { DialogButton } from './dialog_button';
 import { navigator } from './navigator';
 import { OverlayGuard } from './overlay_guard';
 import { OverlayHost, showOverlay } from './overlay_host';
@@ -103,6 +103,7 @@ const host: FeedbackHostApi = {
 export function FeedbackHost() {
   useEffect(() => {
     setFeedbackHost(host);
+    preloadOverlays();
     // a page pushed, closed or put in place of another
     const stopWatching = reaction(
       () => navigator.top,
@@ -123,10 +124,17 @@ export function FeedbackHost() {
   );
 }
 
-/** The bottom bar of the page on top, if it has one: a snack bar floats above it, so the bar stays in reach. */
-function topPageBottomBar(): HTMLElement | undefined {
-  const pages = document.querySelectorAll('.voltaro-page:not([inert])');
-  return pages[pages.length - 1]?.querySelector<HTMLElement>(':scope ion-footer') ?? undefined;
+// Ionic's overlays (and @ionic/react with them) load after the first frame, not with the entry.
+const Toast = deferredComponent(() => import('./snack_bar_toast').then((m) => m.SnackBarToast));
+const FeedbackDialog = deferredComponent(() => import('./feedback_dialog').then((m) => m.FeedbackDialog));
+
+/** Fetches the overlays' code once the browser is idle, so that the first one shows at once. */
+function preloadOverlays(): void {
+  const load = () => {
+    for (const part of [Toast, FeedbackDialog]) part.preload().catch((error: unknown) => console.warn(`overlays: ${String(error)}`));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 0);
 }
 
 const SnackBarSlot = observer(function SnackBarSlot() {
@@ -134,44 +142,13 @@ const SnackBarSlot = observer(function SnackBarSlot() {
   if (!current) return null;
   // A new key unmounts the toast on show without its leave animation: the new text replaces it.
   return (
-    <OverlayGuard key={current.id}>
-      <IonToast
-        isOpen
-        className="feedback-snack-bar"
-        message={current.text}
-        duration={SNACK_BAR_MS}
-        position="bottom"
-        positionAnchor={topPageBottomBar()}
-        onWillPresent={(event) => passTapsThrough(event.target as HTMLElement)}
-        onDidDismiss={() => snackBars.hide(current.id)}
-      />
-    </OverlayGuard>
+    <Suspense key={current.id} fallback={null}>
+      <OverlayGuard>
+        <Toast.Component text={current.text} durationMs={SNACK_BAR_MS} onGone={() => snackBars.hide(current.id)} />
+      </OverlayGuard>
+    </Suspense>
   );
 });
-
-/** The snack bar's box inside Ionic's toast, which takes taps, as a style sheet of the toast's shadow root. */
-const PASS_TAPS_CSS = '.toast-wrapper { pointer-events: none; }';
-let passTapsSheet: CSSStyleSheet | null = null;
-
-/**
- * The snack bar floats over the bottom of the page (often a full-width "保存" or "提交订单"),
- * carries no button, and must not take the taps of what it covers for its 4 s.
- */
-function passTapsThrough(toast: HTMLElement): void {
-  const root = toast.shadowRoot;
-  if (!root) return;
-  if ('adoptedStyleSheets' in root && typeof CSSStyleSheet === 'function' && 'replaceSync' in CSSStyleSheet.prototype) {
-    if (!passTapsSheet) {
-      passTapsSheet = new CSSStyleSheet();
-      passTapsSheet.replaceSync(PASS_TAPS_CSS);
-    }
-    if (!root.adoptedStyleSheets.includes(passTapsSheet)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, passTapsSheet];
-    return;
-  }
-  const style = document.createElement('style');
-  style.textContent = PASS_TAPS_CSS;
-  root.append(style);
-}
 
 function AlertDialog({ text, onGone }: { text: string; onGone: () => void }) {
   const [session] = useState(() => new ConfirmSession());
@@ -188,7 +165,7 @@ const AlertView = observer(function AlertView({
   onGone: () => void;
 }) {
   return (
-    <FeedbackDialog
+    <FeedbackDialog.Component
       open={session.open}
       title={text}
       onGone={onGone}
@@ -209,7 +186,7 @@ const ConfirmDialog = observer(function ConfirmDialog({
   onGone: () => void;
 }) {
   return (
-    <FeedbackDialog
+    <FeedbackDialog.Component
       open={session.open}
       title={title}
       content={options.content}

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { navigator } from './navigator';
 import { OverlayGuard } from './overlay_guard';
 
@@ -119,5 +119,10 @@ export const OverlayHost = observer(function OverlayHost() {
 });
 
 const OverlaySlot = observer(function OverlaySlot({ entry }: { entry: OverlayEntry }) {
-  return <OverlayGuard>{entry.render(entry.close)}</OverlayGuard>;
+  // an overlay whose code is still loading shows once it has come
+  return (
+    <Suspense fallback={null}>
+      <OverlayGuard>{entry.render(entry.close)}</OverlayGuard>
+    </Suspense>
+  );
 });

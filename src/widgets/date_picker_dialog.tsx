@@ -2,7 +2,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { IonModal } from '@ionic/react';
 import type * as IonicReact from '@ionic/react';
 import { useState, type ComponentProps } from 'react';
-import { DialogButton } from '../core/feedback_dialog';
+import { DialogButton } from '../core/dialog_button';
 import { ionicComponent } from '../core/ionic_component';
 import { showOverlay } from '../core/overlay_host';
 import { clampDay, isoDayText, parseIsoDay, type CalendarDay } from './calendar_day';

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { DialogButton, FeedbackDialog } from '../../core/feedback_dialog';
+import { DialogButton } from '../../core/dialog_button';
+import { FeedbackDialog } from '../../core/feedback_dialog';
 import { showOverlay } from '../../core/overlay_host';
 import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';

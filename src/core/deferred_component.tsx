@@ -1,0 +1,29 @@
+import { lazy, useState, type ComponentType } from 'react';
+
+/**
+ * A component whose code loads on demand: `preload()` fetches it ahead (once the first frame
+ * is up), and a render before it has arrived suspends until it does (a Suspense boundary
+ * above shows nothing meanwhile). An instance keeps the component it started with, so one
+ * that mounted suspended is not mounted again when the code arrives.
+ */
+export function deferredComponent<P extends object>(load: () => Promise<ComponentType<P>>): {
+  readonly Component: ComponentType<P>;
+  readonly preload: () => Promise<unknown>;
+} {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null; // the next caller tries again
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  function Deferred(props: P) {
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Component {...props} />;
+  }
+  return { Component: Deferred, preload };
+}
