@@ -113,11 +113,45 @@ function sourceTree(): Map<string, string> {
   return files;
 }
 
+/**
+ * The packages whose code the modules loaded with `entry` import (following its eager imports:
+ * type-only ones and `import()` are not; a package's style sheets are no code), each with the
+ * first module that brings it.
+ */
+function eagerPackages(files: ReadonlyMap<string, string>, entry: string): Map<string, string> {
+  const packages = new Map<string, string>();
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const site of importsOf(files.get(file) ?? '', file)) {
+      if (!site.eager) continue;
+      if (!site.specifier.startsWith('.')) {
+        if (site.specifier.endsWith('.css')) continue;
+        const name = site.specifier.split('/').slice(0, site.specifier.startsWith('@') ? 2 : 1).join('/');
+        if (!packages.has(name)) packages.set(name, `src/${file}`);
+        continue;
+      }
+      const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), site.specifier));
+      const target = ENDINGS.map((ending) => base + ending).find((candidate) => files.has(candidate));
+      if (target !== undefined) visit(target);
+    }
+  };
+  visit(entry);
+  return packages;
+}
+
 describe('dependencies point one way', () => {
   it('no import in src/ breaks the layer table', () => {
     const tree = sourceTree();
     expect([...tree.keys()].filter((file) => /\.tsx?$/.test(file)).length).toBeGreaterThan(300);
     expect(layerViolations(tree)).toEqual([]);
+  });
+
+  it("the entry's modules import nothing of @ionic/react at run time (its one module holds every wrapper)", () => {
+    const packages = eagerPackages(sourceTree(), 'main.tsx');
+    expect(packages.has('@ionic/core')).toBe(true);
+    expect(packages.get('@ionic/react')).toBeUndefined();
   });
 
   it('the table is one order: each row names only rows above it', () => {
@@ -154,5 +188,19 @@ describe('the layer check', () => {
       'harness/h.tsx': '',
     });
     expect(layerViolations(files)).toEqual([]);
+  });
+});
+
+describe('the walk of what the entry loads', () => {
+  it('follows static imports and re-exports, and not type-only imports or import()', () => {
+    const files = new Map(
+      Object.entries({
+        'main.tsx': "import { a } from './a';\nimport type { T } from 'typed-only';\nimport { type U } from 'typed-too';\nconst later = () => import('./lazy');",
+        'a.ts': "export { b } from './b/index';\nimport 'side-effect/register';\nimport 'styled/css/core.css';\nimport { c, type V } from '@scope/pkg/sub';",
+        'b/index.ts': "import { d } from 'plain';\nimport { a } from '../a';",
+        'lazy.ts': "import { e } from 'late';",
+      }),
+    );
+    expect(Object.fromEntries(eagerPackages(files, 'main.tsx'))).toEqual({ 'side-effect': 'src/a.ts', '@scope/pkg': 'src/a.ts', plain: 'src/b/index.ts' });
   });
 });

@@ -10,7 +10,8 @@ type Props = { readonly [name: string]: unknown; readonly children?: ReactNode; 
  * do: plain values as attributes and properties, `onIonX` handlers as listeners of "ionX",
  * events React knows to React, and `className` merged with the classes the component sets.
  * The start path's own components (app, page, header, toolbar, title, content, buttons, icon)
- * and the overlays @ionic/react presents (modal, popover, toast) stay on @ionic/react.
+ * are made here too (core/ionic_frame.tsx); the overlays @ionic/react presents (modal, popover,
+ * toast) stay on it.
  */
 export function ionicComponent<P extends object>(tag: string, define: () => void): ComponentType<P> {
   define();

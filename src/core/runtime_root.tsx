@@ -1,12 +1,9 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { installBackButton } from './back_button';
 import { FeedbackHost } from './feedback_host';
-import { setupIonic } from './ionic_setup';
+import { IonApp } from './ionic_frame';
 import { log } from './log';
 import { PageStack } from './page_stack';
-
-setupIonic();
 
 export interface RuntimeRootProps {
   /** Closes the app when the back key leaves the last page; the root passes the platform's exit. */

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../core/ionic_frame';
 import { useRef, useState, type CSSProperties } from 'react';
 import { reportPressFailure, runPress, type PressAction } from './button_press';
 import { borderCss, insetsCss, type BorderSide, type Insets } from './insets';
