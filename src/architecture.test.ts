@@ -148,8 +148,9 @@ describe('dependencies point one way', () => {
     expect(layerViolations(tree)).toEqual([]);
   });
 
-  it("the entry's modules import nothing of @ionic/react at run time (its one module holds every wrapper)", () => {
-    const packages = eagerPackages(sourceTree(), 'main.tsx');
+  // @ionic/react's one module holds every wrapper, the overlays' code with them
+  it.each(['main.tsx', 'pages/main/main_view.tsx', 'pages/home/home_tab.tsx'])('the start path from src/%s imports nothing of @ionic/react at run time', (root) => {
+    const packages = eagerPackages(sourceTree(), root);
     expect(packages.has('@ionic/core')).toBe(true);
     expect(packages.get('@ionic/react')).toBeUndefined();
   });

@@ -4,6 +4,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { ConfirmSession } from './confirm_session';
 import { setFeedbackHost, type ConfirmOptions, type FeedbackHost as FeedbackHostApi } from './feedback';
 import { deferredComponent } from './deferred_component';
+import { DeferredModal } from './deferred_modal';
 import { DialogButton } from './dialog_button';
 import { navigator } from './navigator';
 import { OverlayGuard } from './overlay_guard';
@@ -131,7 +132,7 @@ const FeedbackDialog = deferredComponent(() => import('./feedback_dialog').then(
 /** Fetches the overlays' code once the browser is idle, so that the first one shows at once. */
 function preloadOverlays(): void {
   const load = () => {
-    for (const part of [Toast, FeedbackDialog]) part.preload().catch((error: unknown) => console.warn(`overlays: ${String(error)}`));
+    for (const part of [Toast, FeedbackDialog, DeferredModal]) part.preload().catch((error: unknown) => console.warn(`overlays: ${String(error)}`));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 0);

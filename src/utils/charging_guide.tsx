@@ -1,6 +1,7 @@
-import { IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonModal } from '../core/deferred_modal';
+import { IonIcon } from '../core/ionic_frame';
 import { showOverlay } from '../core/overlay_host';
 import { assetUrl } from '../widgets/asset';
 import './charging_guide.css';

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../core/ionic_frame';
 import type { ReactNode } from 'react';
 import { borderCss, insetsCss, type BorderSide, type Insets } from './insets';
 import './box.css';

@@ -1,10 +1,11 @@
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import type * as IonicReact from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useState, type ComponentProps, type Key, type ReactNode } from 'react';
 import { ionicComponent } from '../core/ionic_component';
+import { IonContent } from '../core/ionic_frame';
 import { DataListState, type EarlyPage, type PageLoader } from './data_list_state';
 import { Empty } from './empty';
 import { LoadFailed } from './load_failed';

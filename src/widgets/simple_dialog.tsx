@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../core/deferred_modal';
 import { useState } from 'react';
 import { showOverlay } from '../core/overlay_host';
 import './simple_dialog.css';
