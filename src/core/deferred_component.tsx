@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { LazyChunk } from './lazy_chunk';
 
 /**
  * A component whose code loads on demand: `preload()` fetches it ahead (once the first frame
@@ -10,20 +11,11 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
   readonly Component: ComponentType<P>;
   readonly preload: () => Promise<unknown>;
 } {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null; // the next caller tries again
-        throw error;
-      },
-    ));
-  const Lazy = lazy(() => preload().then((component) => ({ default: component })));
+  const chunk = new LazyChunk(load);
+  const Lazy = lazy(() => chunk.load().then((component) => ({ default: component })));
   function Deferred(props: P) {
-    const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    const [Component] = useState<ComponentType<P>>(() => chunk.loaded ?? Lazy);
     return <Component {...props} />;
   }
-  return { Component: Deferred, preload };
+  return { Component: Deferred, preload: () => chunk.load() };
 }

@@ -6,6 +6,7 @@ import { setFeedbackHost, type ConfirmOptions, type FeedbackHost as FeedbackHost
 import { deferredComponent } from './deferred_component';
 import { DeferredModal } from './deferred_modal';
 import { DialogButton } from './dialog_button';
+import { afterFirstScreen } from './first_screen';
 import { navigator } from './navigator';
 import { OverlayGuard } from './overlay_guard';
 import { OverlayHost, showOverlay } from './overlay_host';
@@ -125,17 +126,15 @@ export function FeedbackHost() {
   );
 }
 
-// Ionic's overlays (and @ionic/react with them) load after the first frame, not with the entry.
+// Ionic's overlays (and @ionic/react with them) load once the first screen is up, not with the entry.
 const Toast = deferredComponent(() => import('./snack_bar_toast').then((m) => m.SnackBarToast));
 const FeedbackDialog = deferredComponent(() => import('./feedback_dialog').then((m) => m.FeedbackDialog));
 
-/** Fetches the overlays' code once the browser is idle, so that the first one shows at once. */
+/** Fetches the overlays' code once the first screen is up, so that the first one shows at once. */
 function preloadOverlays(): void {
-  const load = () => {
+  void afterFirstScreen().then(() => {
     for (const part of [Toast, FeedbackDialog, DeferredModal]) part.preload().catch((error: unknown) => console.warn(`overlays: ${String(error)}`));
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 0);
+  });
 }
 
 const SnackBarSlot = observer(function SnackBarSlot() {

@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import type { Page } from '../core/navigator';
 import { LoadFailed } from '../widgets/load_failed';
 import { ScaffoldPage } from '../widgets/scaffold_page';
-import { LazyChunk } from './lazy_chunk';
+import { LazyChunk } from '../core/lazy_chunk';
 
 let opened = 0;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../core/testing/deferred';
+import { deferred } from './testing/deferred';
 import { LazyChunk } from './lazy_chunk';
 
 describe('LazyChunk', () => {
