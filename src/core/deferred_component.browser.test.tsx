@@ -85,4 +85,26 @@ describe('deferredComponent', () => {
     await expect.element(screen.getByText('第二次')).toBeVisible();
     expect(flaky).toHaveBeenCalledTimes(2);
   });
+
+  it('shows nothing for a render whose load failed, and the next render loads afresh', async () => {
+    const { load, finish } = controlledLoad();
+    const flaky = vi.fn(load).mockImplementationOnce(() => Promise.reject(new Error('离线')));
+    const { Component } = deferredComponent(flaky);
+    const first = await render(
+      <Suspense fallback={<p>等待</p>}>
+        <Component text="第一次" />
+      </Suspense>,
+    );
+    await expect.poll(() => first.container.textContent).toBe('');
+    await first.unmount();
+    const second = await render(
+      <Suspense fallback={<p>等待</p>}>
+        <Component text="第二次" />
+      </Suspense>,
+    );
+    await expect.element(second.getByText('等待')).toBeVisible();
+    finish();
+    await expect.element(second.getByText('第二次')).toBeVisible();
+    expect(flaky).toHaveBeenCalledTimes(2);
+  });
 });

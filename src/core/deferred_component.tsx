@@ -1,18 +1,40 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { errorText } from './error_text';
 import { LazyChunk } from './lazy_chunk';
+import { log } from './log';
 
 /**
  * A component whose code loads on demand: `preload()` fetches it ahead (once the first frame
  * is up), and a render before it has arrived suspends until it does (a Suspense boundary
  * above shows nothing meanwhile). An instance keeps the component it started with, so one
- * that mounted suspended is not mounted again when the code arrives.
+ * that mounted suspended is not mounted again when the code arrives. An instance whose load
+ * fails shows nothing (it would otherwise throw where no page catches it); the next one loads
+ * afresh.
  */
 export function deferredComponent<P extends object>(load: () => Promise<ComponentType<P>>): {
   readonly Component: ComponentType<P>;
   readonly preload: () => Promise<unknown>;
 } {
   const chunk = new LazyChunk(load);
-  const Lazy = lazy(() => chunk.load().then((component) => ({ default: component })));
+  const makeLazy = () =>
+    lazy<ComponentType<P>>(() =>
+      chunk.load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          log(`code of an overlay failed to load: ${errorText(error)}`);
+          return { default: Failed };
+        },
+      ),
+    );
+  let Lazy = makeLazy();
+  // React.lazy keeps a failed load for good: once a failure has shown, later instances get a
+  // fresh one (not before, or the failed render would retry at once, again and again offline)
+  function Failed(): null {
+    useEffect(() => {
+      Lazy = makeLazy();
+    }, []);
+    return null;
+  }
   function Deferred(props: P) {
     const [Component] = useState<ComponentType<P>>(() => chunk.loaded ?? Lazy);
     return <Component {...props} />;
