@@ -19,6 +19,8 @@ import { quietServices } from './state/testing/quiet_services';
 const USER = LoginUser.create({ account: '13800138000', memberId: 7, mobile: '13800138000', token: 'tk-1' });
 
 const STATIONS = '/app/member-chargingpile/stations/page';
+const ORDERS = '/app/member-charge-record/page';
+const PRODUCTS = '/app/products/page';
 
 let read: Deferred<string | null>;
 let services: AppServices;
@@ -72,10 +74,20 @@ const frames = async (n: number) => {
 describe('a returning user', () => {
   it('asks for the home stations before the home tab is built, and the tab shows them without asking again', async () => {
     services.sessionRestored = askStartStations;
+    // what had been asked for when the first row was put on the page
+    let askedBeforeRow: string[] | null = null;
+    const rows = new MutationObserver(() => {
+      if (askedBeforeRow === null && document.querySelector('.station-item')) askedBeforeRow = [...requested];
+    });
+    rows.observe(document.body, { subtree: true, childList: true });
     read.resolve(LoginUser.toString(USER));
     await expect.element(page.getByText('人民广场充电站')).toBeVisible();
-    // the home tab's own first request (its latest order) comes after
-    expect(requested.filter((p) => p === STATIONS || p === '/app/member-charge-record/page').slice(0, 2)).toEqual([STATIONS, '/app/member-charge-record/page']);
+    rows.disconnect();
+    // the tab's other loads (its latest order, the products) go once the rows are on screen
+    expect(askedBeforeRow).toContain(STATIONS);
+    expect(askedBeforeRow).not.toContain(ORDERS);
+    expect(askedBeforeRow).not.toContain(PRODUCTS);
+    await vi.waitFor(() => expect(requested).toEqual(expect.arrayContaining([ORDERS, PRODUCTS])));
     await frames(5);
     expect(requested.filter((p) => p === STATIONS)).toHaveLength(1);
   });

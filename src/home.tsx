@@ -12,9 +12,19 @@ import { preloadTab } from './pages/main/nav_item';
 import { backPressAllowsExit, EXIT_HINT } from './pages/main/exit_guard';
 import { lazyView } from './pages/page_object';
 import { AppState } from './state/app_state';
+import { FIRST_TAB } from './state/main_tab';
 
 // The main page is not on the start path: the login page is.
 const MainView = lazyView(() => import('./pages/main/main_view').then((m) => m.MainView));
+
+/**
+ * Starts loading the main page and its first tab, for a returning user while the session is
+ * still being restored: the gate then builds them in its first pass.
+ */
+export function preloadMainPage(): void {
+  MainView.preload();
+  preloadTab(FIRST_TAB);
+}
 
 /**
  * A returning user's first screen is the home tab's first station rows: when the main page

@@ -1,5 +1,6 @@
-import './session_read_ahead';
+import { sessionFoundAhead } from './session_read_ahead';
 import { app } from './app';
+import { preloadMainPage } from './home';
 
 /** Entry point: runs the app in the page's root element. */
 function main(): void {
@@ -25,6 +26,8 @@ function main(): void {
     void import('./harness/chat_rows_harness').then(({ mountChatRowsHarness }) => mountChatRowsHarness(root));
     return;
   }
+  // a stored session: the main page's code loads while the session is restored
+  void sessionFoundAhead.then((found) => found && preloadMainPage());
   void app(root);
 }
 

@@ -21,7 +21,7 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
       chunk.load().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          log(`code of an overlay failed to load: ${errorText(error)}`);
+          log(`deferred code failed to load: ${errorText(error)}`);
           return { default: Failed };
         },
       ),

@@ -13,9 +13,10 @@ import { indexedDbKeyValue } from './indexed_db_store';
 export interface ProtectedStoragePort {
   /**
    * Starts reading `keys` now (the session, as the app starts); the next `get` of each takes
-   * that read unless the key was written or removed since. Optional.
+   * that read unless the key was written or removed since. Resolves to the keys found holding
+   * a value (a failed read counts as none: its `get` reports it). Optional.
    */
-  prepare?(keys: readonly string[]): void;
+  prepare?(keys: readonly string[]): Promise<ReadonlySet<string>>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -51,14 +52,20 @@ export function indexedDbProtectedStorage(factory: () => IDBFactory = () => inde
   };
   const readAhead = new Map<string, Promise<string | null>>();
   return {
-    prepare(keys) {
-      for (const key of keys) {
-        if (readAhead.has(key)) continue;
-        const value = read(key);
+    async prepare(keys) {
+      const reads = keys.map((key) => {
+        let value = readAhead.get(key);
+        if (value === undefined) {
+          value = read(key);
+          readAhead.set(key, value);
+        }
         // a failed read ahead fails the get that takes it
-        value.catch(() => undefined);
-        readAhead.set(key, value);
-      }
+        return value.then(
+          (text) => (text === null ? null : key),
+          () => null,
+        );
+      });
+      return new Set((await Promise.all(reads)).filter((key) => key !== null));
     },
     get(key) {
       const ahead = readAhead.get(key);

@@ -131,7 +131,7 @@ describe('protected storage (IndexedDB)', () => {
   it('a read started ahead serves the next get, unless the key was written or removed since', async () => {
     await indexedDbProtectedStorage().set('user', '{"token":"a"}');
     const store = indexedDbProtectedStorage();
-    store.prepare?.(['user']);
+    expect(await store.prepare?.(['user', 'none'])).toEqual(new Set(['user']));
     expect(await store.get('user')).toBe('{"token":"a"}');
 
     store.prepare?.(['user']);

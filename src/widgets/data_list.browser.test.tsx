@@ -52,6 +52,26 @@ describe('DataList', () => {
     expect(asked).toEqual([1, 1]);
   });
 
+  it('has pull-to-refresh of its own: a pull reloads page 1 and ends the spinner once the page is in', async () => {
+    const { loader, asked } = pages([20, 20]);
+    const screen = await renderInApp(
+      <Frame>
+        <DataList loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />
+      </Frame>,
+    );
+    await expect.element(screen.getByText('行 0', { exact: true })).toBeVisible();
+    // its code is not part of the list's first frame
+    const refresher = await vi.waitFor(() => {
+      const element = screen.container.querySelector('ion-content > ion-refresher[slot="fixed"]');
+      expect(element?.querySelector('ion-refresher-content')).toBeTruthy();
+      return element!;
+    });
+    const complete = vi.fn();
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    expect(asked).toEqual([1, 1]);
+  });
+
   it('asks page by page as the end is scrolled into view, then shows no footer', async () => {
     const { loader, asked } = pages([20, 20, 5]);
     const screen = await renderInApp(

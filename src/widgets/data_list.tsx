@@ -1,10 +1,7 @@
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import type * as IonicReact from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState, type ComponentProps, type Key, type ReactNode } from 'react';
-import { ionicComponent } from '../core/ionic_component';
+import { Suspense, useCallback, useLayoutEffect, useState, type Key, type ReactNode } from 'react';
+import { deferredComponent } from '../core/deferred_component';
+import { afterFirstScreen } from '../core/first_screen';
 import { IonContent } from '../core/ionic_frame';
 import { DataListState, type EarlyPage, type PageLoader } from './data_list_state';
 import { Empty } from './empty';
@@ -13,9 +10,10 @@ import { Loading } from './loading';
 import { VirtualRows, type ScrollAxis } from './virtual_rows';
 import './data_list.css';
 
-// off the start path: the components come with this view's chunk (see ionicComponent)
-const IonRefresher = ionicComponent<ComponentProps<typeof IonicReact.IonRefresher>>('ion-refresher', defineRefresher);
-const IonRefresherContent = ionicComponent<ComponentProps<typeof IonicReact.IonRefresherContent>>('ion-refresher-content', defineRefresherContent);
+// Pull-to-refresh is not part of any list's first frame (the first screen's lists have none):
+// its code comes after the first screen, or with the first list that shows it.
+const Refresher = deferredComponent(() => import('./list_refresher').then((m) => m.ListRefresher));
+void afterFirstScreen().then(() => Refresher.preload().catch((error: unknown) => console.warn(`pull-to-refresh: ${String(error)}`)));
 
 /**
  * Lets other code reach a list's state, e.g. `key.currentState?.fetch({ reload: true })`
@@ -110,11 +108,6 @@ const DataListBody = observer(function DataListBody<T>({
     [horizontal, ownScroller],
   );
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await state.refresh();
-    event.detail.complete();
-  };
-
   const empty = state.items.length === 0 && state.noMore;
   // a spinner while a page loads; after a failure (the loader has shown why) a retry in its place
   const footer = state.noMore ? null : state.failed ? <FailedFooter state={state} /> : footerBuilder ? footerBuilder() : <DefaultFooter />;
@@ -142,9 +135,9 @@ const DataListBody = observer(function DataListBody<T>({
   if (refreshable) {
     return (
       <IonContent className={classes} scrollY data-state={stateName(state)}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent refreshingSpinner="circular" />
-        </IonRefresher>
+        <Suspense fallback={null}>
+          <Refresher.Component onRefresh={() => state.refresh()} />
+        </Suspense>
         <div className="v-data-list-scroll">{body}</div>
       </IonContent>
     );

@@ -113,7 +113,8 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
         for (const name of gestures) scroller.removeEventListener(name, onGesture);
         resize.disconnect();
       };
-      update();
+      // measured in the next frame, with the layout that frame does anyway
+      schedule();
     });
     return () => {
       gone = true;

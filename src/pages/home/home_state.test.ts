@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { CmCity } from '../../api/records/charging';
 import { apiClient } from '../../api/api_client';
 import { setUpRecordingPipeline } from '../../api/testing/recording_pipeline';
+import { firstScreenShown } from '../../core/first_screen';
 import { Location } from '../../map_view/location';
 import { HomeState } from './home_state';
 import { nearbyStations, stationsNamed } from './station_query';
@@ -14,6 +15,9 @@ const envelope = (data: string) => `{"success":true,"errCode":0,"errMsg":null,"d
 const order = (id: number, status: number) => `{"id":${id},"status":${status},"stationName":"静安寺充电站"}`;
 
 const { server, harness } = setUpRecordingPipeline();
+
+// the app is past its first screen: the tab's loads go at once
+beforeAll(() => firstScreenShown());
 
 const SHANGHAI = CmCity.create({ cityCode: '310100', coord: '121.472644,31.231706', logicalName: '上海市' });
 
