@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { expect, test, type SandboxControl } from './support/fixtures';
 import { acceptPrivacyTerms, logIn, logInAsDemoMember } from './support/log_in';
-import { snackBarText } from './support/screen';
+import { recordSnackBars, snackBarText } from './support/screen';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';
 const START = '/app/member-charge-record/startCharge';
@@ -132,11 +132,13 @@ test('a start reply cut short after the balance paid: "服务端请求失败", t
   const start = onPage(page, 'StartChargePage');
   await start.getByLabel('预付金额').fill('20');
   await sandbox.force({ path: START, body: CUT_SHORT, afterHandler: true });
+  // the message is about the start page, which the live page may replace at once
+  const snackBarsShown = await recordSnackBars(page);
   await start.getByRole('button', { name: '开始充电' }).click();
   await typePayPassword(page, '123456');
 
   await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeHidden();
-  await expect.poll(() => snackBarText(page)).toBe('服务端请求失败');
+  await expect.poll(snackBarsShown).toEqual(['服务端请求失败']);
   // the pile read again says the charge runs: the live page takes the start page's place
   const live = onPage(page, 'ChargingPage');
   await expect(live.getByText(/^当前账户余额：/)).toBeVisible();

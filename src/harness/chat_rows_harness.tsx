@@ -6,6 +6,7 @@ import { MessageWidget } from '../chat/screens/rows/message_widget';
 import { sampleMessages } from '../chat/screens/rows/sample_messages';
 import { ScaffoldPage } from '../widgets/scaffold_page';
 import './harness.css';
+import { firstScreenShownAfterPaint } from '../core/first_screen';
 
 /**
  * Sandbox builds only (`?harness=chat-rows`): one conversation with every kind of chat row,
@@ -35,4 +36,6 @@ class ChatRowsGalleryPage implements Page {
 export function mountChatRowsHarness(root: HTMLElement): void {
   navigator.offAll(new ChatRowsGalleryPage());
   createRoot(root).render(<RuntimeRoot {...platformRuntime} />);
+  // the harness is the first screen: what waits for one loads once it shows, as in the app
+  firstScreenShownAfterPaint();
 }

@@ -11,6 +11,7 @@ import { Button } from '../widgets/button';
 import { DataList, DataListKey } from '../widgets/data_list';
 import { ScaffoldPage } from '../widgets/scaffold_page';
 import './harness.css';
+import { firstScreenShownAfterPaint } from '../core/first_screen';
 
 /**
  * Sandbox builds only (`?harness=datalist`): a page pushed with the paged list of the
@@ -73,4 +74,6 @@ class HarnessHomePage implements Page {
 export function mountDataListHarness(root: HTMLElement): void {
   navigator.offAll(new HarnessHomePage());
   createRoot(root).render(<RuntimeRoot {...platformRuntime} />);
+  // the harness is the first screen: what waits for one loads once it shows, as in the app
+  firstScreenShownAfterPaint();
 }

@@ -17,6 +17,7 @@ import { showPayModal } from '../utils/pay/pay_modal';
 import { Button } from '../widgets/button';
 import '@ionic/react/css/padding.css';
 import './harness.css';
+import { firstScreenShownAfterPaint } from '../core/first_screen';
 
 // off the start path: the components come with this view's chunk (see ionicComponent)
 const IonInput = ionicComponent<ComponentProps<typeof IonicReact.IonInput>>('ion-input', defineInput);
@@ -165,4 +166,6 @@ export function mountPaymentHarness(container: HTMLElement): void {
       <PaymentHarness />
     </RuntimeRoot>,
   );
+  // the harness is the first screen: what waits for one loads once it shows, as in the app
+  firstScreenShownAfterPaint();
 }

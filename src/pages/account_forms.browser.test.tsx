@@ -103,7 +103,7 @@ const field = (form: Screen, name: string) => form.getByRole('textbox', { name, 
 const labelled = (form: Screen, name: string) => form.getByLabelText(name, { exact: true });
 
 async function expectSnack(text: string): Promise<void> {
-  await vi.waitFor(() => expect(snackBarText()).toBe(text));
+  await expect.poll(() => snackBarText()).toBe(text);
 }
 
 describe('registration', () => {

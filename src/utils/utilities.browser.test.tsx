@@ -31,7 +31,7 @@ describe('map-app navigation', () => {
     restores.push(overridePorts({ mapLauncher: launcher }));
     await renderInApp(<div />);
     await openMapNavigation('人民广场充电站', 121.47, 31.23);
-    await vi.waitFor(() => expect(snackBarText()).toBe('手机内没有可用于导航的地图'));
+    await expect.poll(() => snackBarText()).toBe('手机内没有可用于导航的地图');
     expect(document.querySelector('ion-modal')).toBeNull();
     expect(launcher.callsOf('showMarker')).toEqual([]);
   });

@@ -57,7 +57,7 @@ describe('SMSCode', () => {
     const s = senders();
     const screen = await renderInApp(<SMSCode kind={SMSCodeType.register} account="" mobile="" state={new SMSCodeState(s.table, () => 'dev')} />);
     await screen.getByRole('button', { name: '获取验证码' }).click();
-    await vi.waitFor(() => expect(snackBarText()).toBe('请输入手机号码'));
+    await expect.poll(() => snackBarText()).toBe('请输入手机号码');
     expect(s.sent).toEqual([]);
     await expect.element(screen.getByRole('button', { name: '获取验证码' })).toBeVisible();
   });
@@ -69,7 +69,7 @@ describe('SMSCode', () => {
     await screen.getByRole('button', { name: '获取验证码' }).click();
     await expect.element(screen.getByText('60s')).toBeVisible();
     expect(s.sent).toEqual(['bind 13900139000 dev-9']);
-    await vi.waitFor(() => expect(snackBarText()).toBe('短信已发送，请注意查收'));
+    await expect.poll(() => snackBarText()).toBe('短信已发送，请注意查收');
     expect(screen.getByRole('button', { name: '获取验证码' }).query()).toBeNull();
     vi.advanceTimersByTime(1000);
     await expect.element(screen.getByText('59s')).toBeVisible();
@@ -197,7 +197,7 @@ describe('PhotoPicker', () => {
 
     await tile.click();
     await screen.getByRole('button', { name: '拍照' }).click();
-    await vi.waitFor(() => expect(snackBarText()).toBe('文件过大'));
+    await expect.poll(() => snackBarText()).toBe('文件过大');
     expect(picker.callsOf('pick')).toEqual([['camera']]);
     expect(files).toEqual([]);
     expect(tile.element().querySelector('img')!.getAttribute('src')).toMatch(/asset\/camera\.png$/);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { apiClient, type ClientReply } from '../../api/api_client';
 import type { Address } from '../../api/records/shop';
@@ -114,7 +114,7 @@ describe('the delivery-address card and the book behind it', () => {
     await expect.element(page.getByText('上海市 上海市 浦东新区', { exact: true })).toBeVisible();
     await page.getByLabelText('详细地址').fill('世纪大道200号');
     await page.getByRole('button', { name: '提交' }).click();
-    await vi.waitFor(() => expect(snackBarText()).toBe('请选择收货地区'));
+    await expect.poll(() => snackBarText()).toBe('请选择收货地区');
     await page.getByText('上海市 上海市 浦东新区', { exact: true }).click();
     await page.getByRole('dialog', { name: '选择地区' }).getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '提交' }).click();
