@@ -11,6 +11,8 @@ const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 /** A returning user's first screen: the main page on its first tab. */
 const FIRST_SCREEN = [source('pages/main/main_view.tsx'), source('pages/home/home_tab.tsx')];
+/** The chunk that holds the first screen's code; compiled as it loads, as the entry is. */
+const FIRST_SCREEN_CHUNK = 'first_screen';
 /** What a new user's first start loads beside the login page: the privacy terms. */
 const BESIDE_LOGIN = [source('utils/privacy_dialog_view.tsx')];
 
@@ -22,7 +24,7 @@ const IONIC_REACT_MODULE = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 export default defineConfig(({ mode }) => ({
   // @ionic/react's tab, back-button and router-outlet classes, unused by the app, were kept
   // with the elements they define (the pages are a stack of our own, with no routes)
-  plugins: [react(), pureClassComponents(IONIC_REACT_MODULE), entryCompileHint()],
+  plugins: [react(), pureClassComponents(IONIC_REACT_MODULE), entryCompileHint([FIRST_SCREEN_CHUNK])],
   base: './',
   define: {
     __SANDBOX_BUILD__: JSON.stringify(mode === 'sandbox'),
@@ -43,7 +45,7 @@ export default defineConfig(({ mode }) => ({
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
       output: {
-        codeSplitting: { groups: firstScreenGroups(source('main.tsx'), FIRST_SCREEN, BESIDE_LOGIN) },
+        codeSplitting: { groups: firstScreenGroups(source('main.tsx'), FIRST_SCREEN, BESIDE_LOGIN, FIRST_SCREEN_CHUNK) },
       },
     },
   },

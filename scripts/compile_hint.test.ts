@@ -43,20 +43,21 @@ function decodeMappings(mappings: string): Segment[][] {
 // top of the entry, above where an output banner would stand.
 const FIXTURE: Record<string, string> = {
   'index.html': '<!doctype html><html><body><script type="module" src="./main.js"></script></body></html>',
-  'main.js': ["import { shared } from './shared.js';", '', "console.log('entry marker', shared);", "void import('./lazy.js');", ''].join('\n'),
+  'main.js': ["import { shared } from './shared.js';", '', "console.log('entry marker', shared);", "void import('./lazy.js');", "void import('./screen.js');", ''].join('\n'),
+  'screen.js': ["import { shared } from './shared.js';", "console.log('named marker', shared);", ''].join('\n'),
   'shared.js': "export const shared = document.title;\n",
   'lazy.js': ["import './lazy.css';", "import { shared } from './shared.js';", "console.log('lazy marker', shared);", ''].join('\n'),
   'lazy.css': '.lazy { color: red; }\n',
 };
 
-describe('the entry compile hint', () => {
+describe('the compile hint', () => {
   let root: string;
   const chunks = new Map<string, string>();
 
   beforeAll(async () => {
     root = await mkdtemp(join(tmpdir(), 'voltaro-compile-hint-'));
     for (const [name, text] of Object.entries(FIXTURE)) await writeFile(join(root, name), text);
-    await build({ root, configFile: false, logLevel: 'silent', plugins: [entryCompileHint()], build: { outDir: 'dist', sourcemap: true } });
+    await build({ root, configFile: false, logLevel: 'silent', plugins: [entryCompileHint(['screen'])], build: { outDir: 'dist', sourcemap: true } });
     const assets = join(root, 'dist', 'assets');
     for (const name of await readdir(assets)) chunks.set(name, await readFile(join(assets, name), 'utf8'));
   }, 60_000);
@@ -67,12 +68,15 @@ describe('the entry compile hint', () => {
 
   const named = (marker: string) => [...chunks].find(([name, code]) => name.endsWith('.js') && code.includes(marker))!;
 
-  it('is the first line of the entry, above the preload map, and only there', () => {
+  it('is the first line of the entry, above the preload map, and of the chunks named, and only there', () => {
     const [, entry] = named('entry marker');
     const [, lazy] = named('lazy marker');
+    const [, named_] = named('named marker');
     expect(entry.split('\n')[0]).toBe(COMPILE_ALL_HINT);
     expect(entry).toContain('__vite__mapDeps');
     expect(entry.split(COMPILE_ALL_HINT)).toHaveLength(2);
+    expect(named_.split('\n')[0]).toBe(COMPILE_ALL_HINT);
+    expect(named_.split(COMPILE_ALL_HINT)).toHaveLength(2);
     expect(lazy).not.toContain(COMPILE_ALL_HINT);
   });
 
