@@ -19,7 +19,7 @@ const MainView = lazyView(() => import('./pages/main/main_view').then((m) => m.M
 
 /**
  * Starts loading the main page and its first tab, for a returning user while the session is
- * still being restored: the gate then builds them in its first pass.
+ * still being restored, rather than once the gate has rendered and found the code missing.
  */
 export function preloadMainPage(): void {
   MainView.preload();
