@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { entryCompileHint } from './scripts/compile_hint.ts';
+import { compileHint } from './scripts/compile_hint.ts';
 import { firstScreenGroups } from './scripts/first_screen_chunk.ts';
 import { pureClassComponents } from './scripts/pure_class_components.ts';
 
@@ -24,7 +24,7 @@ const IONIC_REACT_MODULE = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 export default defineConfig(({ mode }) => ({
   // @ionic/react's tab, back-button and router-outlet classes, unused by the app, were kept
   // with the elements they define (the pages are a stack of our own, with no routes)
-  plugins: [react(), pureClassComponents(IONIC_REACT_MODULE), entryCompileHint([FIRST_SCREEN_CHUNK])],
+  plugins: [react(), pureClassComponents(IONIC_REACT_MODULE), compileHint([FIRST_SCREEN_CHUNK])],
   base: './',
   define: {
     __SANDBOX_BUILD__: JSON.stringify(mode === 'sandbox'),

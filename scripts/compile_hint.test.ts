@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPILE_ALL_HINT, entryCompileHint } from './compile_hint.ts';
+import { COMPILE_ALL_HINT, compileHint } from './compile_hint.ts';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -57,7 +57,7 @@ describe('the compile hint', () => {
   beforeAll(async () => {
     root = await mkdtemp(join(tmpdir(), 'voltaro-compile-hint-'));
     for (const [name, text] of Object.entries(FIXTURE)) await writeFile(join(root, name), text);
-    await build({ root, configFile: false, logLevel: 'silent', plugins: [entryCompileHint(['screen'])], build: { outDir: 'dist', sourcemap: true } });
+    await build({ root, configFile: false, logLevel: 'silent', plugins: [compileHint(['screen'])], build: { outDir: 'dist', sourcemap: true } });
     const assets = join(root, 'dist', 'assets');
     for (const name of await readdir(assets)) chunks.set(name, await readFile(join(assets, name), 'utf8'));
   }, 60_000);

@@ -13,9 +13,9 @@ export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
  * V8 honours the hint only as the file's first line, so it is added once every other plugin
  * has written the chunk (Vite puts its preload map at the top of an entry with lazy imports).
  */
-export function entryCompileHint(alsoChunks: readonly string[] = []): Plugin {
+export function compileHint(alsoChunks: readonly string[] = []): Plugin {
   return {
-    name: 'voltaro:entry-compile-hint',
+    name: 'voltaro:compile-hint',
     apply: 'build',
     enforce: 'post',
     generateBundle: {

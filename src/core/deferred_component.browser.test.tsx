@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { deferredComponent } from './deferred_component';
@@ -20,6 +20,15 @@ function controlledLoad() {
       }),
   );
   return { load, mounts, finish: () => finish(), fail: (error: Error) => fail(error) };
+}
+
+/** `Component` showing `text`, under a boundary that shows "等待" while it suspends. */
+function renderWaiting(Component: ComponentType<{ readonly text: string }>, text: string) {
+  return render(
+    <Suspense fallback={<p>等待</p>}>
+      <Component text={text} />
+    </Suspense>,
+  );
 }
 
 describe('deferredComponent', () => {
@@ -75,11 +84,7 @@ describe('deferredComponent', () => {
     const flaky = vi.fn(load).mockImplementationOnce(() => Promise.reject(new Error('离线')));
     const { Component, preload } = deferredComponent(flaky);
     await expect(preload()).rejects.toThrow('离线');
-    const screen = await render(
-      <Suspense fallback={<p>等待</p>}>
-        <Component text="第二次" />
-      </Suspense>,
-    );
+    const screen = await renderWaiting(Component, '第二次');
     await expect.element(screen.getByText('等待')).toBeVisible();
     finish();
     await expect.element(screen.getByText('第二次')).toBeVisible();
@@ -90,18 +95,10 @@ describe('deferredComponent', () => {
     const { load, finish } = controlledLoad();
     const flaky = vi.fn(load).mockImplementationOnce(() => Promise.reject(new Error('离线')));
     const { Component } = deferredComponent(flaky);
-    const first = await render(
-      <Suspense fallback={<p>等待</p>}>
-        <Component text="第一次" />
-      </Suspense>,
-    );
+    const first = await renderWaiting(Component, '第一次');
     await expect.poll(() => first.container.textContent).toBe('');
     await first.unmount();
-    const second = await render(
-      <Suspense fallback={<p>等待</p>}>
-        <Component text="第二次" />
-      </Suspense>,
-    );
+    const second = await renderWaiting(Component, '第二次');
     await expect.element(second.getByText('等待')).toBeVisible();
     finish();
     await expect.element(second.getByText('第二次')).toBeVisible();

@@ -1,5 +1,6 @@
 import { lazy, useEffect, useState, type ComponentType } from 'react';
 import { errorText } from './error_text';
+import { afterFirstScreen } from './first_screen';
 import { LazyChunk } from './lazy_chunk';
 import { log } from './log';
 
@@ -40,4 +41,14 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
     return <Component {...props} />;
   }
   return { Component: Deferred, preload: () => chunk.load() };
+}
+
+/**
+ * Fetches the code of `parts` once the first screen is up, so that the first of each to show
+ * shows at once; a failed fetch is only logged (the first showing loads afresh).
+ */
+export function preloadAfterFirstScreen(what: string, ...parts: readonly { readonly preload: () => Promise<unknown> }[]): void {
+  void afterFirstScreen().then(() => {
+    for (const part of parts) part.preload().catch((error: unknown) => console.warn(`${what}: ${String(error)}`));
+  });
 }

@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState } from 'react';
 import { ConfirmSession } from './confirm_session';
 import { setFeedbackHost, type ConfirmOptions, type FeedbackHost as FeedbackHostApi } from './feedback';
-import { deferredComponent } from './deferred_component';
+import { deferredComponent, preloadAfterFirstScreen } from './deferred_component';
 import { DeferredModal } from './deferred_modal';
 import { DialogButton } from './dialog_button';
-import { afterFirstScreen } from './first_screen';
 import { navigator } from './navigator';
 import { OverlayGuard } from './overlay_guard';
 import { OverlayHost, showOverlay } from './overlay_host';
@@ -105,7 +104,7 @@ const host: FeedbackHostApi = {
 export function FeedbackHost() {
   useEffect(() => {
     setFeedbackHost(host);
-    preloadOverlays();
+    preloadAfterFirstScreen('overlays', Toast, FeedbackDialog, DeferredModal);
     // a page pushed, closed or put in place of another
     const stopWatching = reaction(
       () => navigator.top,
@@ -130,12 +129,6 @@ export function FeedbackHost() {
 const Toast = deferredComponent(() => import('./snack_bar_toast').then((m) => m.SnackBarToast));
 const FeedbackDialog = deferredComponent(() => import('./feedback_dialog').then((m) => m.FeedbackDialog));
 
-/** Fetches the overlays' code once the first screen is up, so that the first one shows at once. */
-function preloadOverlays(): void {
-  void afterFirstScreen().then(() => {
-    for (const part of [Toast, FeedbackDialog, DeferredModal]) part.preload().catch((error: unknown) => console.warn(`overlays: ${String(error)}`));
-  });
-}
 
 const SnackBarSlot = observer(function SnackBarSlot() {
   const current = snackBars.current;

@@ -1,12 +1,9 @@
-import { createRoot } from 'react-dom/client';
 import { navigator, type Page } from '../core/navigator';
-import { RuntimeRoot } from '../core/runtime_root';
-import { platformRuntime } from '../platform/runtime_hooks';
 import { MessageWidget } from '../chat/screens/rows/message_widget';
 import { sampleMessages } from '../chat/screens/rows/sample_messages';
 import { ScaffoldPage } from '../widgets/scaffold_page';
+import { renderHarness } from './render_harness';
 import './harness.css';
-import { firstScreenShownAfterPaint } from '../core/first_screen';
 
 /**
  * Sandbox builds only (`?harness=chat-rows`): one conversation with every kind of chat row,
@@ -35,7 +32,5 @@ class ChatRowsGalleryPage implements Page {
 
 export function mountChatRowsHarness(root: HTMLElement): void {
   navigator.offAll(new ChatRowsGalleryPage());
-  createRoot(root).render(<RuntimeRoot {...platformRuntime} />);
-  // the harness is the first screen: what waits for one loads once it shows, as in the app
-  firstScreenShownAfterPaint();
+  renderHarness(root);
 }

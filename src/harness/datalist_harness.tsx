@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { getNoticeList, type Notice } from '../api/index';
 import { navigator, type Page } from '../core/navigator';
-import { RuntimeRoot } from '../core/runtime_root';
-import { platformRuntime } from '../platform/runtime_hooks';
 import { dateText } from '../utils/extensions';
 import { Box } from '../widgets/box';
 import { Button } from '../widgets/button';
 import { DataList, DataListKey } from '../widgets/data_list';
 import { ScaffoldPage } from '../widgets/scaffold_page';
+import { renderHarness } from './render_harness';
 import './harness.css';
-import { firstScreenShownAfterPaint } from '../core/first_screen';
 
 /**
  * Sandbox builds only (`?harness=datalist`): a page pushed with the paged list of the
@@ -73,7 +70,5 @@ class HarnessHomePage implements Page {
 
 export function mountDataListHarness(root: HTMLElement): void {
   navigator.offAll(new HarnessHomePage());
-  createRoot(root).render(<RuntimeRoot {...platformRuntime} />);
-  // the harness is the first screen: what waits for one loads once it shows, as in the app
-  firstScreenShownAfterPaint();
+  renderHarness(root);
 }

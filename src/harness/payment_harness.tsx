@@ -3,21 +3,18 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type * as IonicReact from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { createRoot } from 'react-dom/client';
 import { setAppStateLink, type AppStateLink } from '../api/app_state_link';
 import { createOrder, getProductList, login, rechargeOnline, type Product } from '../api/index';
 import { snackBar } from '../core/feedback';
 import { ionicComponent } from '../core/ionic_component';
 import { decimalText } from '../core/number_text';
-import { RuntimeRoot } from '../core/runtime_root';
-import { platformRuntime } from '../platform/runtime_hooks';
 import { loadWalletState, type WalletState } from '../state/wallet_state';
 import type { PayOutcome } from '../utils/pay/pay_action';
 import { showPayModal } from '../utils/pay/pay_modal';
 import { Button } from '../widgets/button';
+import { renderHarness } from './render_harness';
 import '@ionic/react/css/padding.css';
 import './harness.css';
-import { firstScreenShownAfterPaint } from '../core/first_screen';
 
 // off the start path: the components come with this view's chunk (see ionicComponent)
 const IonInput = ionicComponent<ComponentProps<typeof IonicReact.IonInput>>('ion-input', defineInput);
@@ -161,11 +158,5 @@ function PaymentHarness() {
 }
 
 export function mountPaymentHarness(container: HTMLElement): void {
-  createRoot(container).render(
-    <RuntimeRoot {...platformRuntime}>
-      <PaymentHarness />
-    </RuntimeRoot>,
-  );
-  // the harness is the first screen: what waits for one loads once it shows, as in the app
-  firstScreenShownAfterPaint();
+  renderHarness(container, <PaymentHarness />);
 }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useCallback, useLayoutEffect, useState, type Key, type ReactNode } from 'react';
-import { deferredComponent } from '../core/deferred_component';
-import { afterFirstScreen } from '../core/first_screen';
+import { deferredComponent, preloadAfterFirstScreen } from '../core/deferred_component';
 import { IonContent } from '../core/ionic_frame';
 import { DataListState, type EarlyPage, type PageLoader } from './data_list_state';
 import { Empty } from './empty';
@@ -13,7 +12,7 @@ import './data_list.css';
 // Pull-to-refresh is not part of any list's first frame (the first screen's lists have none):
 // its code comes after the first screen, or with the first list that shows it.
 const Refresher = deferredComponent(() => import('./list_refresher').then((m) => m.ListRefresher));
-void afterFirstScreen().then(() => Refresher.preload().catch((error: unknown) => console.warn(`pull-to-refresh: ${String(error)}`)));
+preloadAfterFirstScreen('pull-to-refresh', Refresher);
 
 /**
  * Lets other code reach a list's state, e.g. `key.currentState?.fetch({ reload: true })`
