@@ -2,7 +2,7 @@ import { log } from '../../core/log';
 import { navigator } from '../../core/navigator';
 import { tr } from '../../core/translations';
 import { chargingProcess } from '../../utils/charging_guide';
-import { assetUrl } from '../../widgets/asset';
+import { AssetImage } from '../../widgets/asset_image';
 import { Box } from '../../widgets/box';
 import { ChargingOrderPage } from '../charging_order/charging_order_page';
 import { OrderRepairPage } from '../order_repair/order_repair_page';
@@ -29,18 +29,18 @@ export function ChargingCard() {
         <Pulse key={delay} delayMs={delay} />
       ))}
       <button type="button" className="charging-card-scan" aria-label="扫码" onClick={runScan}>
-        <img className="charging-card-scan-cover" src={assetUrl('charging-border.png')} alt="" />
+        <AssetImage className="charging-card-scan-cover" name="charging-border.png" />
         <span className="charging-card-scan-icon">
-          <img src={assetUrl('charging-border.png')} alt="" width={72} />
+          <AssetImage name="charging-border.png" size={72} />
           {/* drawn at 1.2 times its size, as the card's one-shot animation leaves it */}
-          <img className="charging-card-scan-bolt" src={assetUrl('ic-charging.png')} alt="" width={36} />
+          <AssetImage className="charging-card-scan-bolt" name="ic-charging.png" size={36} />
         </span>
       </button>
       <button type="button" className="charging-card-scan-text" onClick={runScan}>
         {tr('扫码充电')}
       </button>
       <button type="button" className="v-band-button charging-card-guide" onClick={() => void chargingProcess()}>
-        <img src={assetUrl('home-prompt.png')} alt="" width={12} />
+        <AssetImage name="home-prompt.png" size={12} />
         <span className="charging-card-guide-text">查看充电流程</span>
       </button>
       <div className="charging-card-links">
@@ -70,7 +70,7 @@ export function Link({ icon, title, onTap }: { readonly icon: string; readonly t
     <div className="charging-card-link">
       <Box color="transparent" padding={{ vertical: 8 }} onTap={onTap} ariaLabel={title}>
         <div className="charging-card-link-body">
-          <img src={assetUrl(icon)} alt="" width={24} />
+          <AssetImage name={icon} size={24} />
           <span className="charging-card-link-title">{title}</span>
         </div>
       </Box>

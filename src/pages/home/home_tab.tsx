@@ -4,7 +4,7 @@ import { useController } from '../../core/controller_view';
 import { firstScreenShownAfterPaint } from '../../core/first_screen';
 import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
-import { assetUrl } from '../../widgets/asset';
+import { AssetImage } from '../../widgets/asset_image';
 import { DataList, DataListKey } from '../../widgets/data_list';
 import { Loading } from '../../widgets/loading';
 import { ScaffoldPage } from '../../widgets/scaffold_page';
@@ -40,7 +40,7 @@ export function HomeTab() {
       onCity={() => void stations.currentState?.fetch({ reload: true }).catch(() => undefined)}
       action={
         <button type="button" className="v-icon-button" aria-label="地图" onClick={() => (appState.currentTab = 'map')}>
-          <img src={assetUrl('map-indicator.png')} alt="" width={24} />
+          <AssetImage name="map-indicator.png" size={24} />
         </button>
       }
     />

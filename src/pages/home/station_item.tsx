@@ -5,7 +5,7 @@ import { useState, type Key } from 'react';
 import type { Station } from '../../api/records/charging';
 import { log } from '../../core/log';
 import { openMapNavigation } from '../../utils/map_navigation';
-import { assetUrl } from '../../widgets/asset';
+import { AssetImage } from '../../widgets/asset_image';
 import { Box } from '../../widgets/box';
 import { countText, distanceText, navigationTarget, numberText, stationStatePart, StationFavorite } from './station_card';
 import './station_item.css';
@@ -69,7 +69,7 @@ export const StationItem = observer(function StationItem({ station }: { readonly
             </span>
             <span className="station-item-price">{statePart.price}</span>
             <span className="station-item-unit">元/度</span>
-            <img className="station-item-next" src={assetUrl('item-next.png')} alt="" width={14} />
+            <AssetImage className="station-item-next" name="item-next.png" size={14} />
           </>
         )}
       </div>
@@ -78,7 +78,7 @@ export const StationItem = observer(function StationItem({ station }: { readonly
         <Badge text="P" tone="blue" />
         <span className="station-item-fee">停车费用：{numberText(station.stopCarFees)}元/小时（以现场收费为准）</span>
         <button type="button" className="station-item-navi" aria-label={`导航到${name}`} onClick={navigate}>
-          <img src={assetUrl('air_navi.png')} alt="" width={12} />
+          <AssetImage name="air_navi.png" size={12} />
           <span>{distanceText(station)}</span>
         </button>
       </div>

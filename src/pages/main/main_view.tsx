@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
-import { assetUrl } from '../../widgets/asset';
+import { AssetImage } from '../../widgets/asset_image';
 import { customNotchedOuterPath, pathData } from './custom_notched_shape';
 import { mapNavItem, navIndex, navItemOf, navItems, type NavItem } from './nav_item';
 import './main_view.css';
@@ -70,11 +70,7 @@ const NavBarButton = observer(function NavBarButton({ item, appState }: { item: 
       onClick={() => (appState.currentTab = item.tab)}
     >
       <span className="main-nav-column">
-        <img
-          src={assetUrl(selected ? item.activeIcon : item.icon)}
-          alt=""
-          className={`main-nav-icon${bigger ? ' bigger' : ''}`}
-        />
+        <AssetImage name={selected ? item.activeIcon : item.icon} className={`main-nav-icon${bigger ? ' bigger' : ''}`} />
         <span className="main-nav-label">{item.label}</span>
       </span>
     </button>

@@ -1,5 +1,5 @@
 import { navigator } from '../../core/navigator';
-import { assetUrl } from '../../widgets/asset';
+import { AssetImage } from '../../widgets/asset_image';
 import { Box } from '../../widgets/box';
 import { SharePage } from '../share/share_page';
 import './share_banner.css';
@@ -8,7 +8,7 @@ import './share_banner.css';
 export function ShareBanner() {
   return (
     <Box radius={8} elevation={0} margin={{ horizontal: 16, vertical: 12 }} onTap={() => void navigator.push(new SharePage())} ariaLabel="邀请好友">
-      <img className="share-banner" src={assetUrl('banner-share.jpg')} alt="" />
+      <AssetImage className="share-banner" name="banner-share.jpg" />
     </Box>
   );
 }
