@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../core/log';
 import { DataList, DataListKey } from './data_list';
@@ -249,6 +250,30 @@ describe('DataList', () => {
     // the rows within the cache extent below the screen's end, not a screenful from the list's top
     expect(built).toBeLessThanOrEqual(8);
     expect(asked).toEqual([1]);
+  });
+
+  it('inside a component that has not drawn its content yet, builds its first row only, and the rows in view once it is drawn', async () => {
+    // a host whose shadow root takes no children until it renders, as an Ionic component's before its first render
+    if (!customElements.get('late-host')) customElements.define('late-host', class extends HTMLElement {
+      constructor() {
+        super();
+        this.attachShadow({ mode: 'open' });
+      }
+    });
+    const { loader } = pages([20]);
+    const early = new EarlyPage(loader(1));
+    await early.answer;
+    const screen = await renderInApp(
+      <Frame>
+        {createElement('late-host', { style: { display: 'block', height: 600 } }, <DataList firstPage={early} loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />)}
+      </Frame>,
+    );
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    expect(rowsInDom(screen.container)).toBe(1);
+    const host = screen.container.querySelector('late-host')!;
+    host.shadowRoot!.innerHTML = '<div style="height: 600px; display: flex; flex-direction: column"><slot></slot></div>';
+    await expect.element(screen.getByText('行 8', { exact: true })).toBeInViewport();
+    expect(rowsInDom(screen.container)).toBeLessThan(20);
   });
 
   it('scrolls sideways with its own footer', async () => {

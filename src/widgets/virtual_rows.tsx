@@ -35,10 +35,11 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
   const scrollerRef = useRef<HTMLElement | null>(null);
   const [layout] = useState(() => new VirtualWindow(estimatedSize));
   // Where the scroller's visible span lies over the list, as last measured; before the first
-  // measurement, a phone screen from the top.
-  const viewport = useRef({ start: 0, span: typeof window === 'undefined' ? 844 : window.innerHeight || 844, shown: true });
-  // Whether the list has been measured where it lies: until then it builds no rows, so that
-  // one far down a page does not build a screenful of rows only to drop them.
+  // measurement, a phone screen from the top. Read once: the window's height can force a layout.
+  const [firstViewport] = useState(() => ({ start: 0, span: typeof window === 'undefined' ? 844 : window.innerHeight || 844, shown: true }));
+  const viewport = useRef(firstViewport);
+  // Whether the list has been measured where it lies: until then it builds its first row only,
+  // so that one far down a page does not build a screenful of rows only to drop them.
   const placed = useRef(false);
   const rendered = useRef({ first: 0, end: 0 });
   const [, setVersion] = useState(0);
@@ -155,10 +156,11 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
   }, []);
 
   // Rows to show before the scroller was measured: the list is placed on the screen as it
-  // lies now (a new page is not scrolled yet) and built again, before the first paint.
+  // lies now (a new page is not scrolled yet) and built again, before the first paint. A list
+  // that is not drawn yet keeps its first row until the next frame measures it.
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (placed.current || items.length === 0 || !list) return;
+    if (placed.current || items.length === 0 || !list || !drawnByItsHosts(list)) return;
     const box = list.getBoundingClientRect();
     viewport.current = vertical ? { start: -box.top, span: window.innerHeight, shown: box.width > 0 } : { start: -box.left, span: window.innerWidth, shown: box.height > 0 };
     placed.current = true;
@@ -171,7 +173,7 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
     schedule();
   });
 
-  const range = placed.current ? visibleRange() : { first: 0, end: 0 };
+  const range = placed.current ? visibleRange() : { first: 0, end: Math.min(items.length, 1) };
   rendered.current = range;
   const first = Math.min(range.first, items.length);
   const end = Math.min(Math.max(range.end, first), items.length);
@@ -200,4 +202,16 @@ export function VirtualRows<T>({ items, renderRow, rowKey, axis, estimatedSize, 
       )}
     </div>
   );
+}
+
+/**
+ * Whether every shadow host above `el` draws it: a child that none of its host's slots takes is
+ * not drawn, as in an Ionic component that has not rendered yet. Measuring it then would force
+ * a layout that the component's first render throws away, and would tell nothing.
+ */
+function drawnByItsHosts(el: Element): boolean {
+  for (let node: Element | null = el; node; node = node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null)) {
+    if (node.parentElement?.shadowRoot && node.assignedSlot === null) return false;
+  }
+  return true;
 }
