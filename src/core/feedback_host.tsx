@@ -129,7 +129,6 @@ export function FeedbackHost() {
 const Toast = deferredComponent(() => import('./snack_bar_toast').then((m) => m.SnackBarToast));
 const FeedbackDialog = deferredComponent(() => import('./feedback_dialog').then((m) => m.FeedbackDialog));
 
-
 const SnackBarSlot = observer(function SnackBarSlot() {
   const current = snackBars.current;
   if (!current) return null;

@@ -22,13 +22,15 @@ function Frame({ children }: { children: React.ReactNode }) {
   return <div style={{ position: 'relative', height: 600, display: 'flex', flexDirection: 'column' }}>{children}</div>;
 }
 
+const twoFrames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+
 async function scrollToEnd(container: HTMLElement) {
   const content = container.querySelector('ion-content') as HTMLIonContentElement | null;
   const scroller = content ? await content.getScrollElement() : (container.querySelector('.v-data-list-hscroll') as HTMLElement);
   for (let i = 0; i < 40; i++) {
     scroller.scrollTop = scroller.scrollHeight;
     scroller.scrollLeft = scroller.scrollWidth;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await twoFrames();
   }
 }
 
@@ -268,10 +270,13 @@ describe('DataList', () => {
         {createElement('late-host', { style: { display: 'block', height: 600 } }, <DataList firstPage={early} loader={loader} pageSize={20} itemBuilder={(row) => <Row text={row} />} />)}
       </Frame>,
     );
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await twoFrames();
     expect(rowsInDom(screen.container)).toBe(1);
     const host = screen.container.querySelector('late-host')!;
-    host.shadowRoot!.innerHTML = '<div style="height: 600px; display: flex; flex-direction: column"><slot></slot></div>';
+    const drawn = document.createElement('div');
+    drawn.style.cssText = 'height: 600px; display: flex; flex-direction: column';
+    drawn.append(document.createElement('slot'));
+    host.shadowRoot!.append(drawn);
     await expect.element(screen.getByText('行 8', { exact: true })).toBeInViewport();
     expect(rowsInDom(screen.container)).toBeLessThan(20);
   });
