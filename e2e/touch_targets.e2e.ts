@@ -71,8 +71,9 @@ test('every small control takes taps in a 44 × 44 area, unhidden; the guide lin
   }
 
   // the app's icon in the browser tab
-  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-  expect(icon).toBeTruthy();
+  const iconLink = page.locator('link[rel="icon"]');
+  await expect(iconLink).toHaveAttribute('href', /favicon\.svg$/);
+  const icon = await iconLink.getAttribute('href');
   const served = await page.request.get(new URL(icon!, page.url()).toString());
   expect([served.status(), served.headers()['content-type']]).toEqual([200, expect.stringContaining('image/svg+xml')]);
 });

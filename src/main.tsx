@@ -1,5 +1,6 @@
 import { sessionFoundAhead } from './session_read_ahead';
 import { app } from './app';
+import { showAppIconAfterFirstScreen } from './app_icon';
 import { preloadMainPage } from './home';
 
 /** Entry point: runs the app in the page's root element. */
@@ -29,6 +30,7 @@ function main(): void {
   // a stored session: the main page's code loads while the session is restored
   void sessionFoundAhead.then((found) => found && preloadMainPage());
   void app(root);
+  void showAppIconAfterFirstScreen();
 }
 
 main();
