@@ -6,6 +6,9 @@
 //   frame showed the login page, and what was requested before the row;
 // - the entry chunk and the JavaScript of the login page (gzip).
 // `--baseline <git ref>` builds that commit's app too (e.g. main) and measures it in the same runs.
+// Each page is timed twice per run: under Playwright (which also records what loads before the
+// row), and in a Chromium driven without the DevTools Runtime domain, as a user's browser runs
+// it (bench/uninspected_chromium.ts tells why the two differ).
 // Run: npx tsx bench/startup.ts [runs] [--baseline <git ref>]
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
@@ -18,6 +21,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright';
 import { build } from 'vite';
 import { startSandbox } from '../sandbox/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { UninspectedChromium, type PageSetup, type WatcherTimes } from './uninspected_chromium.ts';
 
 const args = process.argv.slice(2);
 const baselineAt = args.indexOf('--baseline');
@@ -219,12 +223,42 @@ interface AppRuns {
   readonly state: StorageState;
   readonly fresh: Seen[];
   readonly back: Seen[];
+  /** The same, timed without an inspector. */
+  readonly freshUninspected: WatcherTimes[];
+  readonly backUninspected: WatcherTimes[];
+}
+
+const UNINSPECTED: PageSetup = { width: 390, height: 844, deviceScaleFactor: 2, locale: 'zh-CN', cpuThrottle: CPU_THROTTLE, watcher: WATCHER };
+
+const pairRatio = (a: readonly number[], b: readonly number[]) => median(a.map((v, i) => v / b[i]));
+
+/** The timings of one way of measuring: the app's new and returning user against their yardsticks. */
+function printTimes(apps: readonly { name: string; fresh: readonly WatcherTimes[]; back: readonly WatcherTimes[] }[], ionic: readonly WatcherTimes[], plain: readonly WatcherTimes[]): void {
+  const ionicTitles = ionic.map((s) => s.titleAt!);
+  const plainFields = plain.map((s) => s.fieldAt!);
+  console.log(`  blank Ionic page   title ${msText(median(ionicTitles))}`);
+  console.log(`  plain React page   title ${msText(median(plain.map((s) => s.titleAt!)))}   field ${msText(median(plainFields))}`);
+  for (const a of apps) {
+    const titles = a.fresh.map((s) => s.titleAt!);
+    const fields = a.fresh.map((s) => s.fieldAt!);
+    const rows = a.back.map((s) => s.rowAt!);
+    console.log(`  ${a.name}:`);
+    console.log(`    new user, login page title         ${msText(median(titles))}   ${pairRatio(titles, ionicTitles).toFixed(2)}× the blank Ionic page`);
+    console.log(`    new user, login field              ${msText(median(fields))}   ${pairRatio(fields, plainFields).toFixed(2)}× the plain React page (goal ≤ 1.6)`);
+    console.log(`    returning user, first station row  ${msText(median(rows))}   ${pairRatio(rows, titles).toFixed(2)}× the login page title (goal ≤ 1.3)`);
+    console.log(`    returning user, login page shown   in ${a.back.filter((s) => s.loginAt !== null).length} of ${a.back.length} runs (goal 0)`);
+    console.log(`    runs: field ${fields.map((v) => v.toFixed(0)).join(', ')}`);
+    console.log(`          row   ${rows.map((v) => v.toFixed(0)).join(', ')}`);
+  }
+  console.log(`  runs: blank Ionic title ${ionicTitles.map((v) => v.toFixed(0)).join(', ')}`);
+  console.log(`        plain React field ${plainFields.map((v) => v.toFixed(0)).join(', ')}`);
 }
 
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'voltaro-startup-'));
   const sites: Site[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const uninspected = await UninspectedChromium.launch();
   try {
     console.log(`building the app${baselineRef ? `, the app at ${baselineRef}` : ''}, the blank Ionic React page and the plain React page ...`);
     const appDir = join(work, 'app');
@@ -243,13 +277,15 @@ async function main(): Promise<void> {
     for (const [name, dir] of [['app', appDir], ...(baseDir ? [[`app at ${baselineRef}`, baseDir]] : [])] as [string, string][]) {
       const site = await serve(name, dir);
       sites.push(site);
-      apps.push({ site, state: await returningUser(browser, site), fresh: [], back: [] });
+      apps.push({ site, state: await returningUser(browser, site), fresh: [], back: [], freshUninspected: [], backUninspected: [] });
     }
     const ionic = await serve('blank Ionic page', ionicDir);
     const plain = await serve('plain React page', plainDir);
     sites.push(ionic, plain);
     const ionicRuns: Seen[] = [];
     const plainRuns: Seen[] = [];
+    const ionicUninspected: WatcherTimes[] = [];
+    const plainUninspected: WatcherTimes[] = [];
 
     const loadBefore = loadavg();
     // one warm-up of each, then alternate so that every page sees the same machine load
@@ -259,11 +295,16 @@ async function main(): Promise<void> {
     }
     await measure(browser, ionic, 'title');
     await measure(browser, plain, 'field');
+    await uninspected.measure(plain.url, 'fieldAt', UNINSPECTED);
     for (let i = 0; i < runs; i++) {
       for (const a of apps) a.fresh.push(await measure(browser, a.site, 'field'));
       ionicRuns.push(await measure(browser, ionic, 'title'));
       plainRuns.push(await measure(browser, plain, 'field'));
       for (const a of apps) a.back.push(await measure(browser, a.site, 'row', a.state));
+      for (const a of apps) a.freshUninspected.push(await uninspected.measure(a.site.url, 'fieldAt', UNINSPECTED));
+      ionicUninspected.push(await uninspected.measure(ionic.url, 'titleAt', UNINSPECTED));
+      plainUninspected.push(await uninspected.measure(plain.url, 'fieldAt', UNINSPECTED));
+      for (const a of apps) a.backUninspected.push(await uninspected.measure(a.site.url, 'rowAt', UNINSPECTED, a.state));
     }
     const loadAfter = loadavg();
 
@@ -271,11 +312,11 @@ async function main(): Promise<void> {
     const plainField = median(plainRuns.map((s) => s.fieldAt!));
     const plainTitle = median(plainRuns.map((s) => s.titleAt!));
     console.log(`Chromium ${browser.version()}, 390×844 at DPR 2, CPU throttled ${CPU_THROTTLE}×, fresh profile per run, ${runs} runs each (medians; ratios are medians of the same run's pairs)`);
+    console.log('under Playwright:');
     console.log(`machine load average (1 min) ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after, on ${cpus().length} cores`);
     console.log(`  blank Ionic page   title ${msText(ionicTitle)}`);
     console.log(`  plain React page   title ${msText(plainTitle)}   field ${msText(plainField)}   JS ${kib(plainRuns[0].jsGzipBytes)}`);
     // the same run's pairs: run i of the app against run i of its yardstick
-    const pairRatio = (a: readonly number[], b: readonly number[]) => median(a.map((v, i) => v / b[i]));
     for (const a of apps) {
       const { entry, preloaded } = await entryOf(a.site.dir);
       const titles = a.fresh.map((s) => s.titleAt!);
@@ -303,7 +344,14 @@ async function main(): Promise<void> {
     }
     console.log(`  runs: blank Ionic title ${ionicRuns.map((s) => s.titleAt!.toFixed(0)).join(', ')}`);
     console.log(`        plain React field ${plainRuns.map((s) => s.fieldAt!.toFixed(0)).join(', ')}`);
+    console.log('the same pages without an inspector (no DevTools Runtime domain: as a user\'s browser runs them):');
+    printTimes(
+      apps.map((a) => ({ name: a.site.name, fresh: a.freshUninspected, back: a.backUninspected })),
+      ionicUninspected,
+      plainUninspected,
+    );
   } finally {
+    await uninspected.close();
     await browser.close();
     for (const site of sites) await site.close();
     await rm(work, { recursive: true, force: true });
