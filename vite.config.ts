@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { compileHint } from './scripts/compile_hint.ts';
 import { firstScreenGroups } from './scripts/first_screen_chunk.ts';
 import { pureClassComponents } from './scripts/pure_class_components.ts';
+import { readAheadGroup, readAheadScript } from './scripts/read_ahead_script.ts';
 
 /** One component module of Ionic's custom-elements build: @ionic/core/components/ion-*.js. */
 const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
@@ -16,6 +17,10 @@ const FIRST_SCREEN_CHUNK = 'first_screen';
 /** What a new user's first start loads beside the login page: the privacy terms. */
 const BESIDE_LOGIN = [source('utils/privacy_dialog_view.tsx')];
 
+/** The script index.html runs ahead of the app's entry: the stored session's read, started early. */
+const READ_AHEAD = 'session_read_ahead';
+const READ_AHEAD_MODULE = source('session_read_ahead.ts');
+
 /** @ionic/react's one module: every React wrapper of Ionic's components. */
 const IONIC_REACT_MODULE = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
@@ -24,7 +29,7 @@ const IONIC_REACT_MODULE = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 export default defineConfig(({ mode }) => ({
   // @ionic/react's tab, back-button and router-outlet classes, unused by the app, were kept
   // with the elements they define (the pages are a stack of our own, with no routes)
-  plugins: [react(), pureClassComponents(IONIC_REACT_MODULE), compileHint([FIRST_SCREEN_CHUNK])],
+  plugins: [readAheadScript(READ_AHEAD, READ_AHEAD_MODULE), react(), pureClassComponents(IONIC_REACT_MODULE), compileHint([FIRST_SCREEN_CHUNK])],
   base: './',
   define: {
     __SANDBOX_BUILD__: JSON.stringify(mode === 'sandbox'),
@@ -34,6 +39,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), [READ_AHEAD]: READ_AHEAD_MODULE },
       treeshake: {
         // Ionic's package declares no side-effect-free modules, so every component it ships
         // was kept. A component module only defines its element when asked to (@ionic/react
@@ -45,7 +51,7 @@ export default defineConfig(({ mode }) => ({
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
       output: {
-        codeSplitting: { groups: firstScreenGroups(source('main.tsx'), FIRST_SCREEN, BESIDE_LOGIN, FIRST_SCREEN_CHUNK) },
+        codeSplitting: { groups: [readAheadGroup(READ_AHEAD, READ_AHEAD_MODULE), ...firstScreenGroups(source('main.tsx'), FIRST_SCREEN, BESIDE_LOGIN, FIRST_SCREEN_CHUNK)] },
       },
     },
   },

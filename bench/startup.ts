@@ -192,14 +192,15 @@ async function returningUser(browser: Browser, site: Site): Promise<StorageState
   }
 }
 
-/** The entry chunk (the page's module script) and what the page preloads with it, gzip. */
+/** The entry chunk (the page's module script) and what the page loads with it (an async script run ahead of it, module preloads), gzip. */
 async function entryOf(dir: string): Promise<{ entry: number; preloaded: number }> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const script = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
-  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script type="module"([^>]*)src="([^"]+)"/g)].map((m) => ({ async: /\basync\b/.test(m[1]), src: m[2] }));
+  const script = scripts.find((s) => !s.async)?.src;
+  const withIt = new Set([...scripts.filter((s) => s.async).map((s) => s.src), ...[...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])]);
   const gz = async (path: string) => gzipSync(await readFile(join(dir, path)), { level: 9 }).length;
   let preloaded = 0;
-  for (const p of preloads) preloaded += await gz(p);
+  for (const p of withIt) preloaded += await gz(p);
   return { entry: script ? await gz(script) : 0, preloaded };
 }
 
@@ -328,7 +329,7 @@ async function main(): Promise<void> {
       const flashes = a.back.filter((s) => s.loginAt !== null).length;
       const last = a.back[a.back.length - 1];
       console.log(`${a.site.name}:`);
-      console.log(`  entry chunk (gzip)                 ${kib(entry)}${preloaded ? ` + ${kib(preloaded)} preloaded with it` : ''} (goal ≤ 210 kB)`);
+      console.log(`  entry chunk (gzip)                 ${kib(entry)}${preloaded ? ` + ${kib(preloaded)} loaded with it` : ''} (goal ≤ 210 kB)`);
       console.log(`  new user, login page title         ${msText(title)}   ${pairRatio(titles, ionicRuns.map((s) => s.titleAt!)).toFixed(2)}× the blank Ionic page`);
       console.log(`  new user, login field              ${msText(field)}   ${pairRatio(fields, plainRuns.map((s) => s.fieldAt!)).toFixed(2)}× the plain React page (goal ≤ 1.6)`);
       console.log(`  new user, JavaScript loaded        ${kib(a.fresh[0].jsGzipBytes)} in ${a.fresh[0].jsFiles} files`);

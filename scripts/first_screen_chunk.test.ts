@@ -66,7 +66,9 @@ describe('the app build', () => {
       build: { write: false, minify: false, chunkSizeWarningLimit: 10_000 },
     })) as Rolldown.RolldownOutput;
     const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
-    const entry = chunks.find((c) => c.isEntry)!;
+    const entry = chunks.find((c) => c.isEntry && c.name === 'index')!;
+    // the script index.html runs ahead of the entry, which the entry imports
+    const readAhead = chunks.find((c) => c.isEntry && c.name === 'session_read_ahead')!;
     const holders = chunks.filter((c) => firstScreen.some((id) => c.moduleIds.includes(id)));
     expect(holders.map((c) => c.name)).toEqual(['first_screen']);
     const [chunk] = holders;
@@ -74,13 +76,13 @@ describe('the app build', () => {
     // the login page: the entry and what it imports statically
     expect(entry.imports).not.toContain(chunk.fileName);
     const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-    /** The chunks a lazy chunk waits for besides the entry, itself included. */
+    /** The chunks a lazy chunk waits for besides the entry (and the script ahead of it), itself included. */
     const loadedWith = (start: Rolldown.OutputChunk) => {
       const loaded = new Set<Rolldown.OutputChunk>();
       const next = [start];
       while (next.length > 0) {
         const c = next.pop()!;
-        if (loaded.has(c) || c === entry) continue;
+        if (loaded.has(c) || c === entry || c === readAhead) continue;
         loaded.add(c);
         next.push(...c.imports.map((f) => byFile.get(f)!));
       }
@@ -94,5 +96,10 @@ describe('the app build', () => {
       .filter((c) => c !== chunk)
       .flatMap((c) => c.moduleIds.filter((id) => id.startsWith(src('')) && !withTerms.has(id)));
     expect(appModulesElsewhere).toEqual([]);
+    // the script ahead of the entry holds the session's read and no more of the app
+    expect(readAhead.imports).toEqual([]);
+    expect(readAhead.moduleIds.filter((id) => id.startsWith(src(''))).map((id) => id.slice(src('').length)).sort()).toEqual(
+      ['platform/indexed_db_store.ts', 'platform/protected_entry.ts', 'platform/protected_storage.ts', 'platform/protected_storage_at_start.ts', 'session_read_ahead.ts', 'state/stored_user.ts'],
+    );
   }, 60_000);
 });

@@ -4,7 +4,7 @@ export interface ModuleGraph {
 }
 
 /** The modules `starts` import statically, directly or not, themselves included; none of `skip` nor what only they lead to. */
-function staticClosure(graph: ModuleGraph, starts: readonly string[], skip: ReadonlySet<string> = new Set()): Set<string> {
+export function staticClosure(graph: ModuleGraph, starts: readonly string[], skip: ReadonlySet<string> = new Set()): Set<string> {
   const found = new Set<string>();
   const next = [...starts];
   while (next.length > 0) {

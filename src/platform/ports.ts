@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { capacitorAppExit, webAppExit, type AppExitPort } from './app_exit';
 import { webClipboard, type ClipboardPort } from './clipboard';
 import { createCapacitorDevice, type DevicePort } from './device';
@@ -9,7 +8,8 @@ import { capacitorImagePicker, webImagePicker, type ImagePickerPort } from './im
 import { capacitorInAppWeb, webInAppWeb, type InAppWebPort } from './in_app_web';
 import { createDeviceMapLauncher, createWebMapLauncher, type MapLauncherPort } from './map_launcher';
 import { capacitorPreferences, webPreferences, type PreferencesPort } from './preferences';
-import { indexedDbProtectedStorage, keychainProtectedStorage, type ProtectedStoragePort } from './protected_storage';
+import type { ProtectedStoragePort } from './protected_storage';
+import { protectedStorageAtStart } from './protected_storage_at_start';
 import { capacitorSqlite } from './sqlite_capacitor';
 import { webSqlite } from './sqlite_web';
 import type { SqlitePort } from './sqlite';
@@ -56,7 +56,7 @@ const urlOpener = native ? capacitorUrlOpener : webUrlOpener;
 
 const defaults: Ports = {
   preferences: native ? capacitorPreferences : webPreferences(),
-  protectedStorage: native ? keychainProtectedStorage(SecureStoragePlugin) : indexedDbProtectedStorage(),
+  protectedStorage: protectedStorageAtStart,
   scanner: webScanner,
   imagePicker: native ? capacitorImagePicker : webImagePicker,
   urlOpener,
