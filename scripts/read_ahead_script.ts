@@ -41,6 +41,7 @@ export function readAheadScript(name: string, module: string): Plugin {
 export function readAheadGroup(name: string, module: string) {
   let planned: { graph: ModuleGraph; modules: Set<string> } | null = null;
   return {
+    debugName: name,
     name: (id: string, graph: ModuleGraph) => {
       if (planned?.graph !== graph) planned = { graph, modules: staticClosure(graph, [module]) };
       return planned.modules.has(id) ? name : null;
