@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './support/fixtures';
-import { logInAsDemoMember } from './support/log_in';
+import { logInAsDemoMemberPastItsMessage } from './support/log_in';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';
 const START = '/app/member-charge-record/startCharge';
@@ -24,9 +24,9 @@ interface SandboxHandoff {
   state: string;
 }
 
-/** Logs the demo member in and waits for the home tab. */
+/** Logs the demo member in, past its order-exit message, and waits for the home tab. */
 async function logIn(page: Page): Promise<void> {
-  await logInAsDemoMember(page);
+  await logInAsDemoMemberPastItsMessage(page);
   await expect(onPage(page, 'Home').getByRole('button', { name: '扫码充电' })).toBeVisible();
 }
 

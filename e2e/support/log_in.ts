@@ -33,3 +33,16 @@ export async function logInAs(page: Page, account: string, pwd: string): Promise
   await acceptPrivacyTerms(page);
   await logIn(page, account, pwd);
 }
+
+/**
+ * Logs the demo member in and waits for its order-exit message, then acknowledges it. For
+ * tests that push a page at once: a page pushed while that message is open shows over it, and
+ * the message would then wait under the page.
+ */
+export async function logInAsDemoMemberPastItsMessage(page: Page): Promise<void> {
+  await acceptPrivacyTerms(page);
+  await logIn(page, '13800138000', '123456');
+  const exitMessage = page.getByRole('alertdialog', { name: /退出代运营/ });
+  await exitMessage.getByRole('button', { name: '确定' }).click();
+  await expect(exitMessage).toBeHidden();
+}
