@@ -233,12 +233,20 @@ const UNINSPECTED: PageSetup = { width: 390, height: 844, deviceScaleFactor: 2, 
 
 const pairRatio = (a: readonly number[], b: readonly number[]) => median(a.map((v, i) => v / b[i]));
 
-/** The timings of one way of measuring: the app's new and returning user against their yardsticks. */
-function printTimes(apps: readonly { name: string; fresh: readonly WatcherTimes[]; back: readonly WatcherTimes[] }[], ionic: readonly WatcherTimes[], plain: readonly WatcherTimes[]): void {
+/** One app's runs of one way of measuring, with the lines only that way has (printed after the timings). */
+interface TimedApp {
+  readonly name: string;
+  readonly fresh: readonly WatcherTimes[];
+  readonly back: readonly WatcherTimes[];
+  readonly more?: readonly string[];
+}
+
+/** The timings of one way of measuring: the app's new and returning user against their yardsticks (ratios of the same run's pairs). */
+function printTimes(apps: readonly TimedApp[], ionic: readonly WatcherTimes[], plain: readonly WatcherTimes[], plainMore = ''): void {
   const ionicTitles = ionic.map((s) => s.titleAt!);
   const plainFields = plain.map((s) => s.fieldAt!);
   console.log(`  blank Ionic page   title ${msText(median(ionicTitles))}`);
-  console.log(`  plain React page   title ${msText(median(plain.map((s) => s.titleAt!)))}   field ${msText(median(plainFields))}`);
+  console.log(`  plain React page   title ${msText(median(plain.map((s) => s.titleAt!)))}   field ${msText(median(plainFields))}${plainMore}`);
   for (const a of apps) {
     const titles = a.fresh.map((s) => s.titleAt!);
     const fields = a.fresh.map((s) => s.fieldAt!);
@@ -248,11 +256,27 @@ function printTimes(apps: readonly { name: string; fresh: readonly WatcherTimes[
     console.log(`    new user, login field              ${msText(median(fields))}   ${pairRatio(fields, plainFields).toFixed(2)}× the plain React page (goal ≤ 1.6)`);
     console.log(`    returning user, first station row  ${msText(median(rows))}   ${pairRatio(rows, titles).toFixed(2)}× the login page title (goal ≤ 1.3)`);
     console.log(`    returning user, login page shown   in ${a.back.filter((s) => s.loginAt !== null).length} of ${a.back.length} runs (goal 0)`);
-    console.log(`    runs: field ${fields.map((v) => v.toFixed(0)).join(', ')}`);
+    for (const line of a.more ?? []) console.log(`    ${line}`);
+    console.log(`    runs: title ${titles.map((v) => v.toFixed(0)).join(', ')}`);
+    console.log(`          field ${fields.map((v) => v.toFixed(0)).join(', ')}`);
     console.log(`          row   ${rows.map((v) => v.toFixed(0)).join(', ')}`);
+    console.log(`          login shown at ${a.back.map((s) => (s.loginAt === null ? '-' : s.loginAt.toFixed(0))).join(', ')}`);
   }
   console.log(`  runs: blank Ionic title ${ionicTitles.map((v) => v.toFixed(0)).join(', ')}`);
   console.log(`        plain React field ${plainFields.map((v) => v.toFixed(0)).join(', ')}`);
+}
+
+/** What only the Playwright runs record of an app: its entry's size, the new user's JavaScript, and what loads before the row. */
+async function playwrightLines(a: AppRuns): Promise<string[]> {
+  const { entry, preloaded } = await entryOf(a.site.dir);
+  const last = a.back[a.back.length - 1];
+  return [
+    `entry chunk (gzip)                 ${kib(entry)}${preloaded ? ` + ${kib(preloaded)} loaded with it` : ''} (goal ≤ 210 kB)`,
+    `new user, JavaScript loaded        ${kib(a.fresh[0].jsGzipBytes)} in ${a.fresh[0].jsFiles} files`,
+    `before the first row (last run)    ${last.before.scripts.length} scripts, ${last.before.api.length} API calls, ${last.before.other} other requests`,
+    `  scripts: ${last.before.scripts.map((s) => s.replace(/-[\w-]{8}\.js$/, '')).join(' ')}`,
+    `  API: ${last.before.api.join(' ')}`,
+  ];
 }
 
 async function main(): Promise<void> {
@@ -309,43 +333,13 @@ async function main(): Promise<void> {
     }
     const loadAfter = loadavg();
 
-    const ionicTitle = median(ionicRuns.map((s) => s.titleAt!));
-    const plainField = median(plainRuns.map((s) => s.fieldAt!));
-    const plainTitle = median(plainRuns.map((s) => s.titleAt!));
     console.log(`Chromium ${browser.version()}, 390×844 at DPR 2, CPU throttled ${CPU_THROTTLE}×, fresh profile per run, ${runs} runs each (medians; ratios are medians of the same run's pairs)`);
-    console.log('under Playwright:');
     console.log(`machine load average (1 min) ${loadBefore[0].toFixed(1)} before, ${loadAfter[0].toFixed(1)} after, on ${cpus().length} cores`);
-    console.log(`  blank Ionic page   title ${msText(ionicTitle)}`);
-    console.log(`  plain React page   title ${msText(plainTitle)}   field ${msText(plainField)}   JS ${kib(plainRuns[0].jsGzipBytes)}`);
-    // the same run's pairs: run i of the app against run i of its yardstick
-    for (const a of apps) {
-      const { entry, preloaded } = await entryOf(a.site.dir);
-      const titles = a.fresh.map((s) => s.titleAt!);
-      const fields = a.fresh.map((s) => s.fieldAt!);
-      const rows = a.back.map((s) => s.rowAt!);
-      const title = median(titles);
-      const field = median(fields);
-      const row = median(rows);
-      const flashes = a.back.filter((s) => s.loginAt !== null).length;
-      const last = a.back[a.back.length - 1];
-      console.log(`${a.site.name}:`);
-      console.log(`  entry chunk (gzip)                 ${kib(entry)}${preloaded ? ` + ${kib(preloaded)} loaded with it` : ''} (goal ≤ 210 kB)`);
-      console.log(`  new user, login page title         ${msText(title)}   ${pairRatio(titles, ionicRuns.map((s) => s.titleAt!)).toFixed(2)}× the blank Ionic page`);
-      console.log(`  new user, login field              ${msText(field)}   ${pairRatio(fields, plainRuns.map((s) => s.fieldAt!)).toFixed(2)}× the plain React page (goal ≤ 1.6)`);
-      console.log(`  new user, JavaScript loaded        ${kib(a.fresh[0].jsGzipBytes)} in ${a.fresh[0].jsFiles} files`);
-      console.log(`  returning user, first station row  ${msText(row)}   ${pairRatio(rows, titles).toFixed(2)}× the login page title (goal ≤ 1.3)`);
-      console.log(`  returning user, login page shown   in ${flashes} of ${a.back.length} runs (goal 0)`);
-      console.log(`  before the first row (last run)    ${last.before.scripts.length} scripts, ${last.before.api.length} API calls, ${last.before.other} other requests`);
-      console.log(`    scripts: ${last.before.scripts.map((s) => s.replace(/-[\w-]{8}\.js$/, '')).join(' ')}`);
-      console.log(`    API: ${last.before.api.join(' ')}`);
-      console.log(`  runs: title ${titles.map((v) => v.toFixed(0)).join(', ')}`);
-      console.log(`        field ${fields.map((v) => v.toFixed(0)).join(', ')}`);
-      console.log(`        row   ${rows.map((v) => v.toFixed(0)).join(', ')}`);
-      console.log(`        login shown at ${a.back.map((s) => (s.loginAt === null ? '-' : s.loginAt.toFixed(0))).join(', ')}`);
-    }
-    console.log(`  runs: blank Ionic title ${ionicRuns.map((s) => s.titleAt!.toFixed(0)).join(', ')}`);
-    console.log(`        plain React field ${plainRuns.map((s) => s.fieldAt!.toFixed(0)).join(', ')}`);
-    console.log('the same pages without an inspector (no DevTools Runtime domain: as a user\'s browser runs them):');
+    console.log('under Playwright:');
+    const timed: TimedApp[] = [];
+    for (const a of apps) timed.push({ name: a.site.name, fresh: a.fresh, back: a.back, more: await playwrightLines(a) });
+    printTimes(timed, ionicRuns, plainRuns, `   JS ${kib(plainRuns[0].jsGzipBytes)}`);
+    console.log("the same pages without an inspector (no DevTools Runtime domain: as a user's browser runs them):");
     printTimes(
       apps.map((a) => ({ name: a.site.name, fresh: a.freshUninspected, back: a.backUninspected })),
       ionicUninspected,

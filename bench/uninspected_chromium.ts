@@ -95,6 +95,8 @@ export class UninspectedChromium {
   private nextId = 0;
   private readonly pending = new Map<number, { resolve: (result: unknown) => void; reject: (error: Error) => void }>();
   private received = '';
+  /** The browser's own user agent, asked once: the locale override needs it restated. */
+  private userAgent: Promise<string> | null = null;
 
   private constructor(
     private readonly child: ChildProcess,
@@ -143,7 +145,8 @@ export class UninspectedChromium {
       const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
       const page = (method: string, params: object = {}) => this.send(method, params, sessionId);
       const evaluate = (expression: string, awaitPromise = false) => this.send<Evaluated>('Runtime.evaluate', { expression, awaitPromise, returnByValue: true }, sessionId);
-      const { userAgent } = await this.send<{ userAgent: string }>('Browser.getVersion');
+      this.userAgent ??= this.send<{ userAgent: string }>('Browser.getVersion').then((version) => version.userAgent);
+      const userAgent = await this.userAgent;
       await page('Emulation.setDeviceMetricsOverride', { width: setup.width, height: setup.height, deviceScaleFactor: setup.deviceScaleFactor, mobile: true });
       await page('Emulation.setTouchEmulationEnabled', { enabled: true });
       await page('Emulation.setLocaleOverride', { locale: setup.locale });

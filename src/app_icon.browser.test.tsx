@@ -4,9 +4,15 @@ import { firstScreenShown, resetFirstScreen } from './core/first_screen';
 
 afterEach(() => resetFirstScreen());
 
-function pageWith(head: string): Document {
+/** A page whose head holds an icon link to `icon`, or none. */
+function pageWith(icon: string | null): Document {
   const doc = document.implementation.createHTMLDocument('app');
-  doc.head.innerHTML = head;
+  if (icon !== null) {
+    const link = doc.createElement('link');
+    link.rel = 'icon';
+    link.href = icon;
+    doc.head.append(link);
+  }
   return doc;
 }
 
@@ -14,7 +20,7 @@ const iconOf = (doc: Document) => doc.querySelectorAll<HTMLLinkElement>('link[re
 
 describe('the tab icon', () => {
   it('stays the empty icon until the first screen has shown, then is the app icon', async () => {
-    const doc = pageWith('<link rel="icon" href="data:,">');
+    const doc = pageWith('data:,');
     const shown = showAppIconAfterFirstScreen(doc);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(iconOf(doc)[0].getAttribute('href')).toBe('data:,');
@@ -27,7 +33,7 @@ describe('the tab icon', () => {
 
   it('is added when the page has no icon link', async () => {
     firstScreenShown();
-    const doc = pageWith('');
+    const doc = pageWith(null);
     await showAppIconAfterFirstScreen(doc);
     expect([...iconOf(doc)].map((link) => link.getAttribute('href'))).toEqual(['./favicon.svg']);
   });

@@ -1,7 +1,7 @@
 import { afterFirstScreen } from './core/first_screen';
 
 /** The browser tab's icon (public/favicon.svg), beside index.html. */
-export const APP_ICON_URL = './favicon.svg';
+const APP_ICON_URL = './favicon.svg';
 
 /**
  * Points the page's icon link at the app's icon once the first screen has been painted.

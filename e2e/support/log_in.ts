@@ -16,17 +16,23 @@ export async function logIn(page: Page, account: string, pwd: string): Promise<v
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** The seed's demo member. */
+const DEMO_MEMBER = { account: '13800138000', pwd: '123456' };
+
+/** An order-exit message, which the app shows once after a login. */
+const exitMessageOn = (page: Page) => page.getByRole('alertdialog', { name: /退出代运营/ });
+
 /**
  * Accepts the first-run privacy terms and logs the demo member in through the login page, as a
  * person does. The demo member has order-exit messages waiting; each is acknowledged when it shows.
  */
 export async function logInAsDemoMember(page: Page): Promise<void> {
-  await logInAs(page, '13800138000', '123456');
+  await logInAs(page, DEMO_MEMBER.account, DEMO_MEMBER.pwd);
 }
 
 /** `logInAsDemoMember` for any member of the seed. */
 export async function logInAs(page: Page, account: string, pwd: string): Promise<void> {
-  const exitMessage = page.getByRole('alertdialog', { name: /退出代运营/ });
+  const exitMessage = exitMessageOn(page);
   await page.addLocatorHandler(exitMessage, async () => {
     await exitMessage.getByRole('button', { name: '确定' }).click();
   });
@@ -41,8 +47,8 @@ export async function logInAs(page: Page, account: string, pwd: string): Promise
  */
 export async function logInAsDemoMemberPastItsMessage(page: Page): Promise<void> {
   await acceptPrivacyTerms(page);
-  await logIn(page, '13800138000', '123456');
-  const exitMessage = page.getByRole('alertdialog', { name: /退出代运营/ });
+  await logIn(page, DEMO_MEMBER.account, DEMO_MEMBER.pwd);
+  const exitMessage = exitMessageOn(page);
   await exitMessage.getByRole('button', { name: '确定' }).click();
   await expect(exitMessage).toBeHidden();
 }
