@@ -231,7 +231,30 @@ interface AppRuns {
 
 const UNINSPECTED: PageSetup = { width: 390, height: 844, deviceScaleFactor: 2, locale: 'zh-CN', cpuThrottle: CPU_THROTTLE, watcher: WATCHER };
 
-const pairRatio = (a: readonly number[], b: readonly number[]) => median(a.map((v, i) => v / b[i]));
+/** A fixed-seed generator, so that a run's intervals can be compared with the same data again. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+/**
+ * The median pair ratio with its 90% interval (pairs resampled 2000 times): one page load on
+ * this machine can run twice as fast as the next, so a median of 21 pairs can be several per
+ * cent off, and a goal near it needs the interval beside it.
+ */
+function ratioText(a: readonly number[], b: readonly number[]): string {
+  const ratios = a.map((v, i) => v / b[i]);
+  const random = seeded(ratios.length);
+  const medians: number[] = [];
+  for (let k = 0; k < 2000; k++) medians.push(median(ratios.map(() => ratios[Math.floor(random() * ratios.length)])));
+  medians.sort((x, y) => x - y);
+  return `${median(ratios).toFixed(2)}× (90%: ${medians[100].toFixed(2)}–${medians[1899].toFixed(2)})`;
+}
 
 /** One app's runs of one way of measuring, with the lines only that way has (printed after the timings). */
 interface TimedApp {
@@ -252,10 +275,14 @@ function printTimes(apps: readonly TimedApp[], ionic: readonly WatcherTimes[], p
     const fields = a.fresh.map((s) => s.fieldAt!);
     const rows = a.back.map((s) => s.rowAt!);
     console.log(`  ${a.name}:`);
-    console.log(`    new user, login page title         ${msText(median(titles))}   ${pairRatio(titles, ionicTitles).toFixed(2)}× the blank Ionic page`);
-    console.log(`    new user, login field              ${msText(median(fields))}   ${pairRatio(fields, plainFields).toFixed(2)}× the plain React page (goal ≤ 1.6)`);
-    console.log(`    returning user, first station row  ${msText(median(rows))}   ${pairRatio(rows, titles).toFixed(2)}× the login page title (goal ≤ 1.3)`);
+    console.log(`    new user, login page title         ${msText(median(titles))}   ${ratioText(titles, ionicTitles)} the blank Ionic page`);
+    console.log(`    new user, login field              ${msText(median(fields))}   ${ratioText(fields, plainFields)} the plain React page (goal ≤ 1.6)`);
+    console.log(`    returning user, first station row  ${msText(median(rows))}   ${ratioText(rows, titles)} the login page title (goal ≤ 1.3)`);
     console.log(`    returning user, login page shown   in ${a.back.filter((s) => s.loginAt !== null).length} of ${a.back.length} runs (goal 0)`);
+    if (a !== apps[0]) {
+      const first = apps[0];
+      console.log(`    against ${first.name} (same runs)   title ${ratioText(titles, first.fresh.map((s) => s.titleAt!))}   field ${ratioText(fields, first.fresh.map((s) => s.fieldAt!))}   row ${ratioText(rows, first.back.map((s) => s.rowAt!))}`);
+    }
     for (const line of a.more ?? []) console.log(`    ${line}`);
     console.log(`    runs: title ${titles.map((v) => v.toFixed(0)).join(', ')}`);
     console.log(`          field ${fields.map((v) => v.toFixed(0)).join(', ')}`);

@@ -1,8 +1,8 @@
 /**
- * Code the first screen does not need (the version check, the chat, the map bridge) loads
- * once that screen has been painted, so it does not compete with it on a slow phone. The
- * first screen is the login page, or the main page's first rows; start-up keeps its order of
- * steps, a step only starts its load later.
+ * Code the first screen does not need (the version check, the chat, the map bridge with the
+ * location permission) loads once that screen has been painted, so it does not compete with it
+ * on a slow phone. The first screen is the login page, or the main page's first rows; start-up
+ * keeps its order of steps, a step only starts its load later.
  */
 
 /** The longest a load waits for the first screen: a stuck first request must not hold it back for good. */

@@ -384,6 +384,21 @@ describe('restored session and city', () => {
     expect(memberCalls()).toEqual(loads);
   });
 
+  it('a restored session follows the location only once the first screen has shown, the permission first', async () => {
+    const shown = deferred<void>();
+    const { state, calls } = setup({ prefs: { privacy: 'true', location: STORED_FIX }, secure: { user: LoginUser.toString(demoUser) }, services: { firstScreen: () => shown.promise } });
+    const following = () => calls.filter((c) => ['geolocation.requestPermission', 'initMapView', 'setLocationListener'].includes(c));
+    await state.onInit();
+    await flush();
+    // the first rows go by the stored fix meanwhile
+    expect(calls).toContain('sessionRestored');
+    expect(state.location?.latitude).toBe(39.9042);
+    expect(following()).toEqual([]);
+    shown.resolve();
+    await flush();
+    expect(following()).toEqual(['geolocation.requestPermission', 'initMapView', 'setLocationListener']);
+  });
+
   it('a login is no restored session: the root is not told', async () => {
     const { state, calls } = setup({ prefs: { privacy: 'true', location: STORED_FIX } });
     await state.onInit();

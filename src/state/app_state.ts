@@ -151,8 +151,13 @@ export class AppState extends Controller {
     }
   }
 
-  /** Starts the map bridge and records every fix it reports. */
+  /**
+   * Starts the map bridge and records every fix it reports. The permission request (and the
+   * location plugin's code) waits for the first screen, as the bridge does: the first rows go
+   * by the last fix.
+   */
   private async followLocation(): Promise<void> {
+    await this.services.firstScreen();
     try {
       await ports.geolocation.requestPermission();
     } catch (error) {
