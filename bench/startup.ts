@@ -279,9 +279,9 @@ function printTimes(apps: readonly TimedApp[], ionic: readonly WatcherTimes[], p
     console.log(`    new user, login field              ${msText(median(fields))}   ${ratioText(fields, plainFields)} the plain React page (goal ≤ 1.6)`);
     console.log(`    returning user, first station row  ${msText(median(rows))}   ${ratioText(rows, titles)} the login page title (goal ≤ 1.3)`);
     console.log(`    returning user, login page shown   in ${a.back.filter((s) => s.loginAt !== null).length} of ${a.back.length} runs (goal 0)`);
-    if (a !== apps[0]) {
-      const first = apps[0];
-      console.log(`    against ${first.name} (same runs)   title ${ratioText(titles, first.fresh.map((s) => s.titleAt!))}   field ${ratioText(fields, first.fresh.map((s) => s.fieldAt!))}   row ${ratioText(rows, first.back.map((s) => s.rowAt!))}`);
+    // the title and the field show in the same frame, so the field stands for both
+    for (const other of apps.filter((o) => o !== a && a === apps[0])) {
+      console.log(`    ÷ ${other.name} (same runs)   field ${ratioText(fields, other.fresh.map((s) => s.fieldAt!))}   row ${ratioText(rows, other.back.map((s) => s.rowAt!))}`);
     }
     for (const line of a.more ?? []) console.log(`    ${line}`);
     console.log(`    runs: title ${titles.map((v) => v.toFixed(0)).join(', ')}`);
