@@ -17,11 +17,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type BrowserContext } from 'playwright';
+import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
 import { startSandbox } from '../sandbox/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
-import { UninspectedChromium, type PageSetup, type WatcherTimes } from './uninspected_chromium.ts';
+import { UninspectedChromium, type PageSetup, type StorageState, type WatcherTimes } from './uninspected_chromium.ts';
 
 const args = process.argv.slice(2);
 const baselineAt = args.indexOf('--baseline');
@@ -32,15 +32,8 @@ const CPU_THROTTLE = 4;
 const ACCOUNT = '13800138000';
 const PASSWORD = '123456';
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** What the watcher saw, in ms since navigation start; null when it never happened. */
-interface Seen {
-  titleAt: number | null;
-  fieldAt: number | null;
-  rowAt: number | null;
-  /** The login page (its title or its account field) was visible in some frame. */
-  loginAt: number | null;
+/** What the watcher saw (ms since navigation start; null when it never happened), and what Playwright records besides. */
+interface Seen extends WatcherTimes {
   /** Resources requested before the first station row (returning user). */
   before: { scripts: string[]; api: string[]; other: number };
   jsGzipBytes: number;
@@ -279,8 +272,8 @@ function printTimes(apps: readonly TimedApp[], ionic: readonly WatcherTimes[], p
     console.log(`    new user, login field              ${msText(median(fields))}   ${ratioText(fields, plainFields)} the plain React page (goal ≤ 1.6)`);
     console.log(`    returning user, first station row  ${msText(median(rows))}   ${ratioText(rows, titles)} the login page title (goal ≤ 1.3)`);
     console.log(`    returning user, login page shown   in ${a.back.filter((s) => s.loginAt !== null).length} of ${a.back.length} runs (goal 0)`);
-    // the title and the field show in the same frame, so the field stands for both
-    for (const other of apps.filter((o) => o !== a && a === apps[0])) {
+    // the app against its baseline; the title and the field show in the same frame, so the field stands for both
+    for (const other of a === apps[0] ? apps.slice(1) : []) {
       console.log(`    ÷ ${other.name} (same runs)   field ${ratioText(fields, other.fresh.map((s) => s.fieldAt!))}   row ${ratioText(rows, other.back.map((s) => s.rowAt!))}`);
     }
     for (const line of a.more ?? []) console.log(`    ${line}`);

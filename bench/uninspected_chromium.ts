@@ -12,7 +12,7 @@ import type { Readable, Writable } from 'node:stream';
 import type { BrowserContext } from 'playwright';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** Runtime.evaluate's reply with `returnByValue`. */
 interface Evaluated {
@@ -25,6 +25,7 @@ export interface WatcherTimes {
   titleAt: number | null;
   fieldAt: number | null;
   rowAt: number | null;
+  /** The login page (its title or its account field) was visible in some frame. */
   loginAt: number | null;
 }
 

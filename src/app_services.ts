@@ -37,8 +37,8 @@ export const appServices: AppServices = {
     const { OrvaneKefu } = await import('./chat/orvane_kefu');
     await OrvaneKefu.init();
   },
+  // AppState starts the bridge (after the location permission) once the first screen has shown
   initMapView: async () => {
-    await afterFirstScreen();
     const { initMapView } = await import('./map_view/map_view_bridge');
     await initMapView();
   },
