@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './support/fixtures';
-import { logInAsDemoMemberPastItsMessage } from './support/log_in';
+import { logInAsDemoMember } from './support/log_in';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';
 const START = '/app/member-charge-record/startCharge';
@@ -26,7 +26,7 @@ interface SandboxHandoff {
 
 /** Logs the demo member in, past its order-exit message, and waits for the home tab. */
 async function logIn(page: Page): Promise<void> {
-  await logInAsDemoMemberPastItsMessage(page);
+  await logInAsDemoMember(page);
   await expect(onPage(page, 'Home').getByRole('button', { name: '扫码充电' })).toBeVisible();
 }
 

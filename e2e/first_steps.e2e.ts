@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './support/fixtures';
-import { acceptPrivacyTerms, logIn, logInAsDemoMember } from './support/log_in';
+import { acceptPrivacyTerms, acknowledgeExitMessage, logIn, logInAsDemoMember } from './support/log_in';
 import { snackBarText } from './support/screen';
 
 const STATIONS = '/app/member-chargingpile/stations/page';
@@ -63,8 +63,6 @@ async function holdFirstFix(context: BrowserContext): Promise<(page: Page) => Pr
 
 test('a newcomer: a refused login leaves no message behind, the pile code typed into the scanner, a wrong pay password said once', async ({ page, app, sandbox }) => {
   await app.open();
-  const exitMessage = page.getByRole('alertdialog', { name: /退出代运营/ });
-  await page.addLocatorHandler(exitMessage, async () => exitMessage.getByRole('button', { name: '确定' }).click());
   await acceptPrivacyTerms(page);
 
   // a mistyped password: the pipeline says so; the successful login then shows the home tab without it
@@ -74,6 +72,8 @@ test('a newcomer: a refused login leaves no message behind, the pile code typed 
   const home = onPage(page, 'Home');
   await expect(home.getByRole('button', { name: '扫码充电' })).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  // the scanner would cover the member's order-exit message if it showed meanwhile
+  await acknowledgeExitMessage(page);
 
   // no camera here: the code printed under the pile's QR code is typed in
   await home.getByRole('button', { name: '扫码', exact: true }).click();

@@ -23,14 +23,25 @@ const DEMO_MEMBER = { account: '13800138000', pwd: '123456' };
 const exitMessageOn = (page: Page) => page.getByRole('alertdialog', { name: /退出代运营/ });
 
 /**
- * Accepts the first-run privacy terms and logs the demo member in through the login page, as a
- * person does. The demo member has order-exit messages waiting; each is acknowledged when it shows.
+ * Accepts the first-run privacy terms, logs the demo member in through the login page, as a
+ * person does, and acknowledges the order-exit message waiting for it. The message is awaited
+ * rather than handled whenever it shows: the scanner and a page pushed in the meantime would
+ * cover it, and its button could not be tapped.
  */
 export async function logInAsDemoMember(page: Page): Promise<void> {
-  await logInAs(page, DEMO_MEMBER.account, DEMO_MEMBER.pwd);
+  await acceptPrivacyTerms(page);
+  await logIn(page, DEMO_MEMBER.account, DEMO_MEMBER.pwd);
+  await acknowledgeExitMessage(page);
 }
 
-/** `logInAsDemoMember` for any member of the seed. */
+/** Waits for the order-exit message a login shows and acknowledges it. */
+export async function acknowledgeExitMessage(page: Page): Promise<void> {
+  const exitMessage = exitMessageOn(page);
+  await exitMessage.getByRole('button', { name: '确定' }).click();
+  await expect(exitMessage).toBeHidden();
+}
+
+/** Logs any member of the seed in; an order-exit message is acknowledged when it shows. */
 export async function logInAs(page: Page, account: string, pwd: string): Promise<void> {
   const exitMessage = exitMessageOn(page);
   await page.addLocatorHandler(exitMessage, async () => {
@@ -38,17 +49,4 @@ export async function logInAs(page: Page, account: string, pwd: string): Promise
   });
   await acceptPrivacyTerms(page);
   await logIn(page, account, pwd);
-}
-
-/**
- * Logs the demo member in and waits for its order-exit message, then acknowledges it. For
- * tests that push a page at once: a page pushed while that message is open shows over it, and
- * the message would then wait under the page.
- */
-export async function logInAsDemoMemberPastItsMessage(page: Page): Promise<void> {
-  await acceptPrivacyTerms(page);
-  await logIn(page, DEMO_MEMBER.account, DEMO_MEMBER.pwd);
-  const exitMessage = exitMessageOn(page);
-  await exitMessage.getByRole('button', { name: '确定' }).click();
-  await expect(exitMessage).toBeHidden();
 }
