@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { acceptPrivacyTerms, logIn, logInAsDemoMember } from './support/log_in';
+import { onPage } from './support/screen';
 
 const REGISTER = '/app/reg/register';
 const RESET = '/app/password/login/resetpwd';
@@ -8,10 +9,6 @@ const BIND = '/app/member/bindMobile';
 const PAYPWD = '/app/password/paypwd';
 const START = '/app/member-charge-record/startCharge';
 const DEMO = '13800138000';
-
-function onPage(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]`);
-}
 
 function tab(page: Page, label: string): Locator {
   return page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './support/fixtures';
-import { logInAsDemoMember } from './support/log_in';
+import { logInToHome } from './support/log_in';
+import { onPage } from './support/screen';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';
 const START = '/app/member-charge-record/startCharge';
@@ -24,21 +25,11 @@ interface SandboxHandoff {
   state: string;
 }
 
-/** Logs the demo member in, past its order-exit message, and waits for the home tab. */
-async function logIn(page: Page): Promise<void> {
-  await logInAsDemoMember(page);
-  await expect(onPage(page, 'Home').getByRole('button', { name: '扫码充电' })).toBeVisible();
-}
-
-function onPage(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]`);
-}
-
 /** Opens the app with the app's timers on the Playwright clock, and logs in. */
 async function openLoggedIn(page: Page, app: { open(search?: string): Promise<Page> }): Promise<void> {
   await page.clock.install();
   await app.open();
-  await logIn(page);
+  await logInToHome(page);
 }
 
 /** The scanner reads `text` (through the sandbox build's scanner hook) when the card's button is tapped. */

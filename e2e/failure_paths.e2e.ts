@@ -3,8 +3,8 @@ import type { Socket } from 'node:net';
 import type { Locator, Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { expect, test, type SandboxControl } from './support/fixtures';
-import { acceptPrivacyTerms, logIn, logInAsDemoMember } from './support/log_in';
-import { recordSnackBars, snackBarText } from './support/screen';
+import { acceptPrivacyTerms, logIn, logInToHome } from './support/log_in';
+import { onPage, recordSnackBars, snackBarText } from './support/screen';
 
 const PILE = '/app/member-charge-record/findChargingpileInof';
 const START = '/app/member-charge-record/startCharge';
@@ -23,20 +23,11 @@ const RUNNING_QR = 'SH0002-1';
 /** A start reply cut short after the backend took the prepay and made the order. */
 const CUT_SHORT = '{"success":true,"errCode":null,"errMsg":null,"data":{"factoryCode":1,"id":';
 
-function onPage(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]`);
-}
-
 /** Faults of the app itself (an exception nobody caught) collected while the test runs. */
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-async function logInToHome(page: Page): Promise<void> {
-  await logInAsDemoMember(page);
-  await expect(onPage(page, 'Home').getByRole('button', { name: '扫码充电' })).toBeVisible();
 }
 
 /** The scanner reads `text` when the home card's scan button is tapped. */

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './support/fixtures';
 import { acceptPrivacyTerms, acknowledgeExitMessage, logIn, logInAsDemoMember } from './support/log_in';
-import { snackBarText } from './support/screen';
+import { onPage, snackBarText } from './support/screen';
 
 const STATIONS = '/app/member-chargingpile/stations/page';
 const FAVORITES = '/app/member-collection/page';
@@ -11,10 +11,6 @@ const ORDER_PAGE = '/app/member-charge-record/page';
 const CITY_CENTRE = { latitude: 31.2304, longitude: 121.4737, accuracy: 30 };
 
 test.use({ geolocation: CITY_CENTRE, permissions: ['geolocation'] });
-
-function onPage(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]`);
-}
 
 async function bodies(sandbox: SandboxControl, path: string): Promise<Record<string, unknown>[]> {
   return (await sandbox.requests(path)).map((r) => JSON.parse(r.body) as Record<string, unknown>);

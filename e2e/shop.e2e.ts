@@ -1,20 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './support/fixtures';
-import { logInAsDemoMember } from './support/log_in';
+import { logInToHome } from './support/log_in';
+import { onPage } from './support/screen';
 
 const ORDER = '/app/order/create';
 const SAVE_ADDRESS = '/app/address/saveAddress';
 const WALLET = '/app/wallet/assets';
 
-function onPage(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]`);
-}
-
 /** Logs the demo member in and opens the shop tab "发现". */
 async function openShop(page: Page, app: { open(search?: string): Promise<Page> }): Promise<Locator> {
   await app.open();
-  await logInAsDemoMember(page);
-  await expect(onPage(page, 'Home').getByRole('button', { name: '扫码充电' })).toBeVisible();
+  await logInToHome(page);
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '发现' }).click();
   const shop = page.locator('.product-list-tab');
   await expect(shop.getByRole('tab', { name: '7kW交流慢充桩' })).toHaveAttribute('aria-selected', 'true');

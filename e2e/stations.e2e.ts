@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../sandbox/core/request_log';
 import { expect, test, type SandboxControl } from './support/fixtures';
 import { logInAsDemoMember } from './support/log_in';
+import { onPage } from './support/screen';
 
 const STATIONS = '/app/member-chargingpile/stations/page';
 const FAVORITE_ADD = '/app/member-collection/create';
@@ -20,11 +21,6 @@ test.use({ geolocation: CITY_CENTRE, permissions: ['geolocation'] });
 /** The body of each station request, parsed. */
 async function stationQueries(sandbox: SandboxControl): Promise<Record<string, unknown>[]> {
   return (await sandbox.requests(STATIONS)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
-}
-
-/** One page of the app's stack by its name ("Home", "Search", "FavoritePage", "CitiesPage"). */
-function onPage(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]`);
 }
 
 function card(scope: Page | Locator, name: string): Locator {

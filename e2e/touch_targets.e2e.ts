@@ -1,14 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { logInAsDemoMember } from './support/log_in';
+import { onPage } from './support/screen';
 
 test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737, accuracy: 30 }, permissions: ['geolocation'] });
 
 const MIN_TAP = 44;
-
-function onPage(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]`);
-}
 
 /** The tappable element's box, and whether a tap at its centre reaches it (nothing lies over it). */
 async function measure(target: Locator): Promise<{ width: number; height: number; reached: boolean }> {

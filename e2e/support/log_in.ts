@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { onPage } from './screen';
 
 /** Accepts the first-run privacy terms, which show over the login page. */
 export async function acceptPrivacyTerms(page: Page): Promise<void> {
@@ -32,6 +33,12 @@ export async function logInAsDemoMember(page: Page): Promise<void> {
   await acceptPrivacyTerms(page);
   await logIn(page, DEMO_MEMBER.account, DEMO_MEMBER.pwd);
   await acknowledgeExitMessage(page);
+}
+
+/** `logInAsDemoMember`, then waits for the home tab. */
+export async function logInToHome(page: Page): Promise<void> {
+  await logInAsDemoMember(page);
+  await expect(onPage(page, 'Home').getByRole('button', { name: '扫码充电' })).toBeVisible();
 }
 
 /** Waits for the order-exit message a login shows and acknowledges it. */

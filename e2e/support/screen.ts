@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+/** One page of the app's stack by its name ("Home", "StartChargePage", …). */
+export function onPage(page: Page, name: string): Locator {
+  return page.locator(`[data-page="${name}"]`);
+}
 
 /** The snack bar's text (an Ionic toast keeps it in a property). */
 export async function snackBarText(page: Page): Promise<string> {
