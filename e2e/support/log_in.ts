@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { onPage } from './screen';
 
 /** Accepts the first-run privacy terms, which show over the login page. */
@@ -23,6 +23,9 @@ const DEMO_MEMBER = { account: '13800138000', pwd: '123456' };
 /** An order-exit message, which the app shows once after a login. */
 const exitMessageOn = (page: Page) => page.getByRole('alertdialog', { name: /退出代运营/ });
 
+/** Acknowledges the message. */
+const tapOk = (exitMessage: Locator) => exitMessage.getByRole('button', { name: '确定' }).click();
+
 /**
  * Accepts the first-run privacy terms, logs the demo member in through the login page, as a
  * person does, and acknowledges the order-exit message waiting for it. The message is awaited
@@ -44,16 +47,14 @@ export async function logInToHome(page: Page): Promise<void> {
 /** Waits for the order-exit message a login shows and acknowledges it. */
 export async function acknowledgeExitMessage(page: Page): Promise<void> {
   const exitMessage = exitMessageOn(page);
-  await exitMessage.getByRole('button', { name: '确定' }).click();
+  await tapOk(exitMessage);
   await expect(exitMessage).toBeHidden();
 }
 
 /** Logs any member of the seed in; an order-exit message is acknowledged when it shows. */
 export async function logInAs(page: Page, account: string, pwd: string): Promise<void> {
   const exitMessage = exitMessageOn(page);
-  await page.addLocatorHandler(exitMessage, async () => {
-    await exitMessage.getByRole('button', { name: '确定' }).click();
-  });
+  await page.addLocatorHandler(exitMessage, () => tapOk(exitMessage));
   await acceptPrivacyTerms(page);
   await logIn(page, account, pwd);
 }

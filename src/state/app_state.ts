@@ -152,9 +152,9 @@ export class AppState extends Controller {
   }
 
   /**
-   * Starts the map bridge and records every fix it reports. The permission request (and the
-   * location plugin's code) waits for the first screen, as the bridge does: the first rows go
-   * by the last fix.
+   * Starts the map bridge and records every fix it reports. The permission request, the
+   * location plugin's code and the bridge wait for the first screen: the first rows go by the
+   * last fix.
    */
   private async followLocation(): Promise<void> {
     await this.services.firstScreen();
