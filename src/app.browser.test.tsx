@@ -6,7 +6,7 @@ import { setLogSink } from './core/log';
 import { find, lazyPut } from './core/registry';
 import { deferred, type Deferred } from './core/testing/deferred';
 import { renderRuntime, resetRuntime } from './core/testing/runtime_test_app';
-import { Home } from './home';
+import { askStartStations, FIRST_ROWS_WAIT_MS, Home } from './home';
 import { fakePorts, FakeKeyValueStore } from './platform/fakes';
 import { overridePorts } from './platform/ports';
 import { SplashScreen } from './splash_screen';
@@ -101,5 +101,57 @@ describe('the first page', () => {
   it('opens the splash at once, without starting the session read', async () => {
     await openFirstPage(new SplashScreen());
     expect(reads).toBe(0);
+  });
+});
+
+describe("a returning user's first frame", () => {
+  const STATIONS = '/app/member-chargingpile/stations/page';
+  let rows: Deferred<void>;
+
+  beforeEach(() => {
+    rows = deferred();
+    services.sessionRestored = askStartStations;
+    vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
+      const stations = new URL(String(input)).pathname === STATIONS;
+      if (stations) await rows.promise;
+      const data = stations ? { rows: [{ id: 1, name: '人民广场充电站' }] } : null;
+      return new Response(JSON.stringify({ success: true, errCode: null, errMsg: null, data }), { status: 200 });
+    });
+  });
+
+  it('waits for the first station rows asked at start, and shows the main page with them in the frame it opens with', async () => {
+    let opened = false;
+    void openFirstPage(new Home()).then(() => (opened = true));
+    read.resolve(LoginUser.toString(USER));
+    await vi.waitFor(() => expect(vi.mocked(window.fetch).mock.calls.some(([url]) => String(url).includes(STATIONS))).toBe(true));
+    await new Promise((r) => setTimeout(r, FIRST_ROWS_WAIT_MS / 3));
+    expect(opened).toBe(false);
+
+    rows.resolve();
+    await vi.waitFor(() => expect(opened).toBe(true));
+    let mainWithoutRows = false;
+    const watcher = new MutationObserver(() => {
+      if (document.querySelector('nav[aria-label="主导航"]') && !document.querySelector('.station-item')) mainWithoutRows = true;
+    });
+    watcher.observe(document.body, { subtree: true, childList: true });
+    await renderRuntime();
+    await expect.element(page.getByText('人民广场充电站')).toBeVisible();
+    watcher.disconnect();
+    expect(mainWithoutRows).toBe(false);
+  });
+
+  it('opens without rows that take longer than the wait, and shows them once they come', async () => {
+    read.resolve(LoginUser.toString(USER));
+    const started = performance.now();
+    await openFirstPage(new Home());
+    const waited = performance.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(FIRST_ROWS_WAIT_MS - 5);
+    expect(waited).toBeLessThan(SESSION_WAIT_MS);
+
+    await renderRuntime();
+    await expect.element(page.getByRole('navigation', { name: '主导航' })).toBeVisible();
+    expect(document.querySelector('.station-item')).toBeNull();
+    rows.resolve();
+    await expect.element(page.getByText('人民广场充电站')).toBeVisible();
   });
 });

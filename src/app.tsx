@@ -2,11 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { appServices } from './app_services';
+import { atMost } from './core/at_most';
 import { navigator, type Page } from './core/navigator';
 import { find, lazyPut } from './core/registry';
 import { RuntimeRoot } from './core/runtime_root';
 import { initTranslations } from './core/translations';
-import { Home } from './home';
+import { Home, mainPageReady } from './home';
 import { InAppWebPage } from './pages/in_app_web/in_app_web_page';
 import { setInAppWebPage } from './platform/in_app_web';
 import { ports } from './platform/ports';
@@ -38,19 +39,25 @@ function wireApp(): void {
   setInAppWebPage((url, title) => void navigator.push(new InAppWebPage(url, title)));
 }
 
-/** The longest the first frame waits for the stored session; after it the gate shows its empty frame until the read ends. */
+/**
+ * The longest the first frame waits for the stored session and, with one, for the main page's
+ * first screen; after it the gate shows what it has (an empty frame until the read ends).
+ */
 export const SESSION_WAIT_MS = 1000;
 
 /**
  * Puts `first` in place of the stack. The login gate's first frame then shows the right page
  * (login or main), not an empty one: this waits until the stored session, read ahead since
- * the entry began, is in (at most SESSION_WAIT_MS). The splash needs no session.
+ * the entry began, is in and, for a returning user, until the main page can show its first
+ * screen (all within SESSION_WAIT_MS). The splash needs no session.
  */
 export async function openFirstPage(first: Page): Promise<void> {
   navigator.offAll(first);
   if (!(first instanceof Home)) return;
   const appState = find(AppState);
+  const deadline = Date.now() + SESSION_WAIT_MS;
   await when(() => appState.sessionRead, { timeout: SESSION_WAIT_MS }).catch(() => undefined);
+  if (appState.user !== null) await atMost(mainPageReady(appState), deadline - Date.now());
 }
 
 /** Starts the app in `container`: status bar, translations for the device locale, the first page, the root view. */

@@ -1,29 +1,44 @@
 import { comparer, reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
+import { atMost } from './core/at_most';
 import { setRootBackGuard } from './core/back_button';
 import { pageChanged, snackBar } from './core/feedback';
 import type { Page } from './core/navigator';
 import { find } from './core/registry';
-import { askHomeStationsEarly, dropHomeStations } from './pages/home/early_stations';
+import { askHomeStationsEarly, dropHomeStations, homeStationsAnswered } from './pages/home/early_stations';
 import { stations } from './pages/home/home_lists';
 import { LoginView } from './pages/login/login_view';
 import { preloadTab } from './pages/main/nav_item';
 import { backPressAllowsExit, EXIT_HINT } from './pages/main/exit_guard';
 import { lazyView } from './pages/page_object';
 import { AppState } from './state/app_state';
-import { FIRST_TAB } from './state/main_tab';
+import { FIRST_TAB, type MainTab } from './state/main_tab';
 
 // The main page is not on the start path: the login page is.
 const MainView = lazyView(() => import('./pages/main/main_view').then((m) => m.MainView));
 
 /**
- * Starts loading the main page and its first tab, for a returning user while the session is
- * still being restored, rather than once the gate has rendered and found the code missing.
+ * Starts loading the main page and `tab`'s body, for a returning user while the session is
+ * still being restored, rather than once the gate has rendered and found the code missing;
+ * resolves once both loads have ended.
  */
-export function preloadMainPage(): void {
-  MainView.preload();
-  preloadTab(FIRST_TAB);
+export function preloadMainPage(tab: MainTab = FIRST_TAB): Promise<void> {
+  return Promise.all([MainView.preload(), preloadTab(tab)]).then(() => undefined);
+}
+
+/** The longest a returning user's first frame waits for the home tab's first rows once the main page's code is in. */
+export const FIRST_ROWS_WAIT_MS = 300;
+
+/**
+ * Resolves once a returning user's main page can show its first screen in one frame: its code
+ * and its tab's are in and, on "首页", the first station rows asked at start have their answer
+ * (for at most FIRST_ROWS_WAIT_MS more). Built earlier, the page shows empty and then loading,
+ * and the rows' answer waits behind that work.
+ */
+export async function mainPageReady(appState: AppState): Promise<void> {
+  await preloadMainPage(appState.currentTab);
+  if (appState.currentTab === 'home') await atMost(homeStationsAnswered(), FIRST_ROWS_WAIT_MS);
 }
 
 /**

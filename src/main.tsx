@@ -28,7 +28,7 @@ function main(): void {
     return;
   }
   // a stored session: the main page's code loads while the session is restored
-  void sessionFoundAhead.then((found) => found && preloadMainPage());
+  void sessionFoundAhead.then((found) => (found ? preloadMainPage() : undefined));
   void app(root);
   void showAppIconAfterFirstScreen();
 }

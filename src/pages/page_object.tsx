@@ -42,8 +42,8 @@ export abstract class PageObject<P extends object = object> implements PageHandl
 
 /** A view whose code loads on its first showing, or ahead of it. */
 export interface LazyView<P> extends View<P> {
-  /** Starts loading the code now; once it is in, the first showing builds the view at once. */
-  preload(): void;
+  /** Starts loading the code now; once it is in, the first showing builds the view at once. Resolves when the load ends, failed or not. */
+  preload(): Promise<void>;
 }
 
 export interface LazyViewOptions<P> {
@@ -85,6 +85,9 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return <ScaffoldPage title={title} body={<LoadFailed text="页面加载失败，请检查网络" onRetry={() => setFailed(false)} />} />;
   };
   // a failed preload is forgotten: the first showing loads afresh and reports it
-  view.preload = () => void chunk.load().catch(() => undefined);
+  view.preload = () => chunk.load().then(
+    () => undefined,
+    () => undefined,
+  );
   return view;
 }

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CmCity } from '../../api/records/charging';
 import { setUpRecordingPipeline } from '../../api/testing/recording_pipeline';
 import { Location } from '../../map_view/location';
-import { askHomeStationsEarly, dropHomeStations, takeHomeStations } from './early_stations';
+import { askHomeStationsEarly, dropHomeStations, homeStationsAnswered, takeHomeStations } from './early_stations';
 import type { StationScope } from './station_query';
 
 const STATIONS = '/app/member-chargingpile/stations/page';
@@ -44,5 +44,37 @@ describe('the home list asked for before the home tab is built', () => {
     askHomeStationsEarly(scope);
     dropHomeStations();
     expect(takeHomeStations(scope)).toBeNull();
+  });
+});
+
+describe('waiting for the home list asked early (the first frame of a returning user does)', () => {
+  const scope: StationScope = { city: SHANGHAI, location: null };
+  beforeEach(() => dropHomeStations());
+
+  it.each([
+    { name: 'its rows', reply: { body: '{"success":true,"errCode":0,"errMsg":null,"data":{"rows":[{"id":1,"name":"人民广场充电站"}]}}' }, rows: ['人民广场充电站'] },
+    { name: 'a failure', reply: { status: 500, body: 'down' }, rows: undefined },
+  ])('ends with $name, for a wait begun before the ask, and at once after it', async ({ reply, rows }) => {
+    server().reply(STATIONS, reply);
+    const waited = homeStationsAnswered();
+    askHomeStationsEarly(scope);
+    await waited;
+    let again = false;
+    void homeStationsAnswered().then(() => (again = true));
+    await Promise.resolve();
+    expect(again).toBe(true);
+    expect(takeHomeStations(scope)?.page.rows?.map((s) => s.name)).toEqual(rows);
+  });
+
+  it.each([
+    { name: 'dropped', end: () => dropHomeStations() },
+    { name: 'taken by the tab', end: () => void takeHomeStations(scope) },
+  ])('ends without the answer once the page is $name', async ({ end }) => {
+    askHomeStationsEarly(scope);
+    let ended = false;
+    void homeStationsAnswered().then(() => (ended = true));
+    end();
+    await Promise.resolve();
+    expect(ended).toBe(true);
   });
 });

@@ -11,9 +11,17 @@ export interface EarlyStations {
 
 interface Asked extends EarlyStations {
   readonly place: string;
+  /** Whether the answer is in (rows or a failure). */
+  settled: boolean;
 }
 
 let asked: Asked | null = null;
+/** Who waits for the answer to the page asked early (the start-up frame does). */
+const waiting = new Set<() => void>();
+
+function wakeWaiting(): void {
+  for (const done of [...waiting]) done();
+}
 
 /** What a station request carries of `scope`: the city and the position. */
 function placeOf(scope: StationScope): string {
@@ -22,7 +30,28 @@ function placeOf(scope: StationScope): string {
 
 /** Asks now for the home list's page 1 at the place `scope` is at; the home tab's next build takes it. */
 export function askHomeStationsEarly(scope: StationScope): void {
-  asked = { page: new EarlyPage(nearbyStations(scope, 1)), location: scope.location, place: placeOf(scope) };
+  const now: Asked = { page: new EarlyPage(nearbyStations(scope, 1)), location: scope.location, place: placeOf(scope), settled: false };
+  asked = now;
+  const settle = () => {
+    now.settled = true;
+    if (asked === now) wakeWaiting();
+  };
+  now.page.answer.then(settle, settle);
+}
+
+/**
+ * Resolves once the page asked early, now or next, has its answer (rows or a failure), or
+ * has been taken or dropped: until then the home tab would show it loading.
+ */
+export function homeStationsAnswered(): Promise<void> {
+  if (asked?.settled) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      waiting.delete(done);
+      resolve();
+    };
+    waiting.add(done);
+  });
 }
 
 /**
@@ -32,10 +61,12 @@ export function askHomeStationsEarly(scope: StationScope): void {
 export function takeHomeStations(scope: StationScope): EarlyStations | null {
   const taken = asked;
   asked = null;
+  wakeWaiting();
   return taken !== null && taken.place === placeOf(scope) ? taken : null;
 }
 
 /** Forgets the page asked early: a home tab built later asks afresh. */
 export function dropHomeStations(): void {
   asked = null;
+  wakeWaiting();
 }

@@ -43,8 +43,8 @@ export function navIndex(item: NavItem | null | undefined): number {
 }
 
 /** Starts loading the code of `tab`'s body ahead of the main page's, which would ask for it only once its own has run. */
-export function preloadTab(tab: MainTab): void {
-  navItemOf(tab)?.view.preload();
+export function preloadTab(tab: MainTab): Promise<void> {
+  return navItemOf(tab)?.view.preload() ?? Promise.resolve();
 }
 
 /** The item of the selected tab; null for a tab the bar does not show. */
