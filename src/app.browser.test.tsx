@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, type Locator } from 'vitest/browser';
 import { openFirstPage, SESSION_WAIT_MS } from './app';
 import { LoginUser } from './api/records/account';
 import { setLogSink } from './core/log';
@@ -14,7 +14,8 @@ import { AppState } from './state/app_state';
 import type { AppServices } from './state/app_services';
 import { quietServices } from './state/testing/quiet_services';
 
-// The first page at start-up: the login gate's first frame waits for the stored session.
+// The first page at start-up: the login gate's first frame waits for the stored session and, for
+// a returning user, for the main page's code and first station rows.
 
 const USER = LoginUser.create({ account: '13800138000', memberId: 7, mobile: '13800138000', token: 'tk-1' });
 
@@ -54,6 +55,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/**
+ * Renders the runtime until `shown` is visible; true when the page on the way ever had the
+ * `frame` element without the `content` one (a frame drawn before what it was opened for).
+ */
+async function renderSeeingBare(frame: string, content: string, shown: Locator): Promise<boolean> {
+  let bare = false;
+  const watcher = new MutationObserver(() => {
+    if (document.querySelector(frame) && !document.querySelector(content)) bare = true;
+  });
+  watcher.observe(document.body, { subtree: true, childList: true });
+  await renderRuntime();
+  await expect.element(shown).toBeVisible();
+  watcher.disconnect();
+  return bare;
+}
+
 describe('the first page', () => {
   it.each([
     { name: 'no stored session', stored: null, user: null },
@@ -70,15 +87,7 @@ describe('the first page', () => {
   it("shows the login page in the gate's first frame", async () => {
     read.resolve(null);
     await openFirstPage(new Home());
-    let emptyGate = false;
-    const watcher = new MutationObserver(() => {
-      if (document.querySelector('.voltaro-page') && !document.querySelector('#login-account')) emptyGate = true;
-    });
-    watcher.observe(document.body, { subtree: true, childList: true });
-    await renderRuntime();
-    await expect.element(page.getByPlaceholder('请输入您的帐号')).toBeVisible();
-    watcher.disconnect();
-    expect(emptyGate).toBe(false);
+    expect(await renderSeeingBare('.voltaro-page', '#login-account', page.getByPlaceholder('请输入您的帐号'))).toBe(false);
   });
 
   it('with a read slower than the wait, opens the gate empty after the wait and shows the login page once the read ends', async () => {
@@ -129,15 +138,7 @@ describe("a returning user's first frame", () => {
 
     rows.resolve();
     await vi.waitFor(() => expect(opened).toBe(true));
-    let mainWithoutRows = false;
-    const watcher = new MutationObserver(() => {
-      if (document.querySelector('nav[aria-label="主导航"]') && !document.querySelector('.station-item')) mainWithoutRows = true;
-    });
-    watcher.observe(document.body, { subtree: true, childList: true });
-    await renderRuntime();
-    await expect.element(page.getByText('人民广场充电站')).toBeVisible();
-    watcher.disconnect();
-    expect(mainWithoutRows).toBe(false);
+    expect(await renderSeeingBare('nav[aria-label="主导航"]', '.station-item', page.getByText('人民广场充电站'))).toBe(false);
   });
 
   it('opens without rows that take longer than the wait, and shows them once they come', async () => {
