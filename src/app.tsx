@@ -55,9 +55,13 @@ export async function openFirstPage(first: Page): Promise<void> {
   navigator.offAll(first);
   if (!(first instanceof Home)) return;
   const appState = find(AppState);
-  const deadline = Date.now() + SESSION_WAIT_MS;
-  await when(() => appState.sessionRead, { timeout: SESSION_WAIT_MS }).catch(() => undefined);
-  if (appState.user !== null) await atMost(mainPageReady(appState), deadline - Date.now());
+  await atMost(firstFrameReady(appState), SESSION_WAIT_MS);
+}
+
+/** What the gate's first frame waits for: the stored session read and, with one, the main page able to show its first screen. */
+async function firstFrameReady(appState: AppState): Promise<void> {
+  await when(() => appState.sessionRead);
+  if (appState.user !== null) await mainPageReady(appState);
 }
 
 /** Starts the app in `container`: status bar, translations for the device locale, the first page, the root view. */

@@ -1,3 +1,5 @@
+import { atMost } from './at_most';
+
 /**
  * Code the first screen does not need (the version check, the chat, the map bridge with the
  * location permission) loads once that screen has been painted, so it does not compete with it
@@ -9,27 +11,19 @@
 export const FIRST_SCREEN_WAIT_MS = 5000;
 
 let shown = false;
-const waiting = new Set<() => void>();
+let showNow = () => undefined as void;
+let showing = new Promise<void>((resolve) => (showNow = resolve));
 
 /** Resolves once the first screen has been painted, or after `FIRST_SCREEN_WAIT_MS`. */
 export function afterFirstScreen(): Promise<void> {
-  if (shown) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      clearTimeout(timer);
-      waiting.delete(done);
-      resolve();
-    };
-    const timer = setTimeout(done, FIRST_SCREEN_WAIT_MS);
-    waiting.add(done);
-  });
+  return shown ? Promise.resolve() : atMost(showing, FIRST_SCREEN_WAIT_MS);
 }
 
 /** The first screen is on show; what waits for it goes now. */
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const done of [...waiting]) done();
+  showNow();
 }
 
 /** `firstScreenShown` once the frame now being built has been painted. */
@@ -41,5 +35,5 @@ export function firstScreenShownAfterPaint(): void {
 /** Tests only: as at start. */
 export function resetFirstScreen(): void {
   shown = false;
-  waiting.clear();
+  showing = new Promise<void>((resolve) => (showNow = resolve));
 }

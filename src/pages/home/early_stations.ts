@@ -16,11 +16,13 @@ interface Asked extends EarlyStations {
 }
 
 let asked: Asked | null = null;
-/** Who waits for the answer to the page asked early (the start-up frame does). */
-const waiting = new Set<() => void>();
+/** Resolves at the next answer to the page asked early, or its taking or dropping (the start-up frame waits for it). */
+let wakeNext = () => undefined as void;
+let next = new Promise<void>((resolve) => (wakeNext = resolve));
 
 function wakeWaiting(): void {
-  for (const done of [...waiting]) done();
+  wakeNext();
+  next = new Promise<void>((resolve) => (wakeNext = resolve));
 }
 
 /** What a station request carries of `scope`: the city and the position. */
@@ -44,14 +46,7 @@ export function askHomeStationsEarly(scope: StationScope): void {
  * has been taken or dropped: until then the home tab would show it loading.
  */
 export function homeStationsAnswered(): Promise<void> {
-  if (asked?.settled) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = () => {
-      waiting.delete(done);
-      resolve();
-    };
-    waiting.add(done);
-  });
+  return asked?.settled ? Promise.resolve() : next;
 }
 
 /**
