@@ -1,7 +1,8 @@
 // Start-up of the built app in Debian Chromium (phone viewport, CPU throttled 4×, a fresh
 // profile per run), side by side in one run with its yardsticks:
 // - a new user: the login page's title and its account field, against a blank Ionic React page
-//   and a plain React page built with the same toolchain;
+//   and a plain React page built with the same toolchain, and against the plain page's title
+//   and field in the app's own Ionic frame (the least a page in that frame does before its field);
 // - a returning user (a stored session): the first station row of the home tab, whether any
 //   frame showed the login page, and what was requested before the row;
 // - the entry chunk and the JavaScript of the login page (gzip).
@@ -17,10 +18,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright';
+import { chromium, type Browser, type Page, type Request } from 'playwright';
 import { build } from 'vite';
 import { startSandbox } from '../sandbox/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { compileHint } from '../scripts/compile_hint.ts';
 import { UninspectedChromium, type PageSetup, type StorageState, type WatcherTimes } from './uninspected_chromium.ts';
 
 const args = process.argv.slice(2);
@@ -51,11 +53,12 @@ async function buildWith(projectRoot: string, outDir: string): Promise<void> {
   await build({ root: projectRoot, configFile: resolve(projectRoot, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 } });
 }
 
-async function buildPage(page: string, outDir: string): Promise<void> {
+/** A yardstick page; `asTheEntry` adds the compile hint the app's entry has. */
+async function buildPage(page: string, outDir: string, asTheEntry = false): Promise<void> {
   await build({
     root: resolve(root, page),
     configFile: false,
-    plugins: [react()],
+    plugins: asTheEntry ? [react(), compileHint()] : [react()],
     base: './',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
@@ -113,6 +116,41 @@ const WATCHER = `(() => {
 
 type Goal = 'title' | 'field' | 'row';
 
+/** How long the network stays idle before the loads that follow a goal count as done; and the longest wait for it. */
+const QUIET_MS = 500;
+const QUIET_WAIT_MS = 10_000;
+
+/**
+ * Waits, from the call, until no request has been in flight for `QUIET_MS` (at most
+ * `QUIET_WAIT_MS`). Playwright's "networkidle" is no use here: a throttled start compiles and
+ * runs its entry for longer than that with nothing on the wire, so it fires before the goal,
+ * and the loads the goal starts went uncounted.
+ */
+function quietWatch(page: Page): { quiet(): Promise<void> } {
+  const inFlight = new Set<Request>();
+  let lastChange = Date.now();
+  const ended = (request: Request) => {
+    inFlight.delete(request);
+    lastChange = Date.now();
+  };
+  page.on('request', (request) => {
+    const hop = request.redirectedFrom();
+    if (hop) inFlight.delete(hop);
+    inFlight.add(request);
+    lastChange = Date.now();
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async quiet() {
+      const from = Date.now();
+      while ((inFlight.size > 0 || Date.now() - Math.max(lastChange, from) < QUIET_MS) && Date.now() - from < QUIET_WAIT_MS) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
+}
+
 async function measure(browser: Browser, site: Site, goal: Goal, storageState?: StorageState): Promise<Seen> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -132,12 +170,13 @@ async function measure(browser: Browser, site: Site, goal: Goal, storageState?: 
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.add(new URL(response.url()).pathname);
     });
+    const network = quietWatch(page);
     await page.addInitScript({ content: WATCHER });
     await page.goto(site.url, { waitUntil: 'commit' });
     const key = `${goal}At`;
     await page.waitForFunction((k) => (window as unknown as { __bench: Record<string, number | null> }).__bench[k] !== null, key, { timeout: 120_000, polling: 250 });
     // scripts that load after the goal (lazy chunks requested at once) still count
-    await page.waitForLoadState('networkidle');
+    await network.quiet();
     const seen = (await page.evaluate(() => {
       const bench = (window as unknown as { __bench: Record<string, number | null> }).__bench;
       const rowAt = bench.rowAt ?? Infinity;
@@ -257,12 +296,21 @@ interface TimedApp {
   readonly more?: readonly string[];
 }
 
+/** The yardsticks' runs of one way of measuring. */
+interface Yardsticks {
+  readonly ionic: readonly WatcherTimes[];
+  readonly plain: readonly WatcherTimes[];
+  readonly frame: readonly WatcherTimes[];
+}
+
 /** The timings of one way of measuring: the app's new and returning user against their yardsticks (ratios of the same run's pairs). */
-function printTimes(apps: readonly TimedApp[], ionic: readonly WatcherTimes[], plain: readonly WatcherTimes[], plainMore = ''): void {
+function printTimes(apps: readonly TimedApp[], { ionic, plain, frame }: Yardsticks, plainMore = ''): void {
   const ionicTitles = ionic.map((s) => s.titleAt!);
   const plainFields = plain.map((s) => s.fieldAt!);
+  const frameFields = frame.map((s) => s.fieldAt!);
   console.log(`  blank Ionic page   title ${msText(median(ionicTitles))}`);
   console.log(`  plain React page   title ${msText(median(plain.map((s) => s.titleAt!)))}   field ${msText(median(plainFields))}${plainMore}`);
+  console.log(`  Ionic frame page   field ${msText(median(frameFields))}   ${ratioText(frameFields, plainFields)} the plain React page`);
   for (const a of apps) {
     const titles = a.fresh.map((s) => s.titleAt!);
     const fields = a.fresh.map((s) => s.fieldAt!);
@@ -270,6 +318,7 @@ function printTimes(apps: readonly TimedApp[], ionic: readonly WatcherTimes[], p
     console.log(`  ${a.name}:`);
     console.log(`    new user, login page title         ${msText(median(titles))}   ${ratioText(titles, ionicTitles)} the blank Ionic page`);
     console.log(`    new user, login field              ${msText(median(fields))}   ${ratioText(fields, plainFields)} the plain React page (goal ≤ 1.6)`);
+    console.log(`                                                ${ratioText(fields, frameFields)} the Ionic frame page`);
     console.log(`    returning user, first station row  ${msText(median(rows))}   ${ratioText(rows, titles)} the login page title (goal ≤ 1.3)`);
     console.log(`    returning user, login page shown   in ${a.back.filter((s) => s.loginAt !== null).length} of ${a.back.length} runs (goal 0)`);
     // the app against its baseline; the title and the field show in the same frame, so the field stands for both
@@ -284,6 +333,7 @@ function printTimes(apps: readonly TimedApp[], ionic: readonly WatcherTimes[], p
   }
   console.log(`  runs: blank Ionic title ${ionicTitles.map((v) => v.toFixed(0)).join(', ')}`);
   console.log(`        plain React field ${plainFields.map((v) => v.toFixed(0)).join(', ')}`);
+  console.log(`        Ionic frame field ${frameFields.map((v) => v.toFixed(0)).join(', ')}`);
 }
 
 /** What only the Playwright runs record of an app: its entry's size, the new user's JavaScript, and what loads before the row. */
@@ -305,7 +355,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const uninspected = await UninspectedChromium.launch();
   try {
-    console.log(`building the app${baselineRef ? `, the app at ${baselineRef}` : ''}, the blank Ionic React page and the plain React page ...`);
+    console.log(`building the app${baselineRef ? `, the app at ${baselineRef}` : ''}, the blank Ionic React page, the plain React page and the Ionic frame page ...`);
     const appDir = join(work, 'app');
     await buildWith(root, appDir);
     let baseDir: string | null = null;
@@ -315,8 +365,10 @@ async function main(): Promise<void> {
     }
     const ionicDir = join(work, 'blank-ionic');
     const plainDir = join(work, 'plain-react');
+    const frameDir = join(work, 'ionic-frame');
     await buildPage('bench/blank-ionic', ionicDir);
     await buildPage('bench/plain-react', plainDir);
+    await buildPage('bench/ionic-frame', frameDir, true);
 
     const apps: AppRuns[] = [];
     for (const [name, dir] of [['app', appDir], ...(baseDir ? [[`app at ${baselineRef}`, baseDir]] : [])] as [string, string][]) {
@@ -326,11 +378,14 @@ async function main(): Promise<void> {
     }
     const ionic = await serve('blank Ionic page', ionicDir);
     const plain = await serve('plain React page', plainDir);
-    sites.push(ionic, plain);
+    const frame = await serve('Ionic frame page', frameDir);
+    sites.push(ionic, plain, frame);
     const ionicRuns: Seen[] = [];
     const plainRuns: Seen[] = [];
+    const frameRuns: Seen[] = [];
     const ionicUninspected: WatcherTimes[] = [];
     const plainUninspected: WatcherTimes[] = [];
+    const frameUninspected: WatcherTimes[] = [];
 
     const loadBefore = loadavg();
     // one warm-up of each, then alternate so that every page sees the same machine load
@@ -340,15 +395,19 @@ async function main(): Promise<void> {
     }
     await measure(browser, ionic, 'title');
     await measure(browser, plain, 'field');
+    await measure(browser, frame, 'field');
     await uninspected.measure(plain.url, 'fieldAt', UNINSPECTED);
+    await uninspected.measure(frame.url, 'fieldAt', UNINSPECTED);
     for (let i = 0; i < runs; i++) {
       for (const a of apps) a.fresh.push(await measure(browser, a.site, 'field'));
       ionicRuns.push(await measure(browser, ionic, 'title'));
       plainRuns.push(await measure(browser, plain, 'field'));
+      frameRuns.push(await measure(browser, frame, 'field'));
       for (const a of apps) a.back.push(await measure(browser, a.site, 'row', a.state));
       for (const a of apps) a.freshUninspected.push(await uninspected.measure(a.site.url, 'fieldAt', UNINSPECTED));
       ionicUninspected.push(await uninspected.measure(ionic.url, 'titleAt', UNINSPECTED));
       plainUninspected.push(await uninspected.measure(plain.url, 'fieldAt', UNINSPECTED));
+      frameUninspected.push(await uninspected.measure(frame.url, 'fieldAt', UNINSPECTED));
       for (const a of apps) a.backUninspected.push(await uninspected.measure(a.site.url, 'rowAt', UNINSPECTED, a.state));
     }
     const loadAfter = loadavg();
@@ -358,12 +417,11 @@ async function main(): Promise<void> {
     console.log('under Playwright:');
     const timed: TimedApp[] = [];
     for (const a of apps) timed.push({ name: a.site.name, fresh: a.fresh, back: a.back, more: await playwrightLines(a) });
-    printTimes(timed, ionicRuns, plainRuns, `   JS ${kib(plainRuns[0].jsGzipBytes)}`);
+    printTimes(timed, { ionic: ionicRuns, plain: plainRuns, frame: frameRuns }, `   JS ${kib(plainRuns[0].jsGzipBytes)}`);
     console.log("the same pages without an inspector (no DevTools Runtime domain: as a user's browser runs them):");
     printTimes(
       apps.map((a) => ({ name: a.site.name, fresh: a.freshUninspected, back: a.backUninspected })),
-      ionicUninspected,
-      plainUninspected,
+      { ionic: ionicUninspected, plain: plainUninspected, frame: frameUninspected },
     );
   } finally {
     await uninspected.close();
