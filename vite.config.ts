@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { arrayBufferOnFirstUse } from './scripts/array_buffer_on_first_use.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { firstScreenGroups } from './scripts/first_screen_chunk.ts';
 import { pureClassComponents } from './scripts/pure_class_components.ts';
@@ -23,13 +24,21 @@ const READ_AHEAD_MODULE = source('session_read_ahead.ts');
 
 /** @ionic/react's one module: every React wrapper of Ionic's components. */
 const IONIC_REACT_MODULE = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+/** MobX's ES module, the one the build takes. */
+const MOBX_MODULE = /[\\/]mobx[\\/]dist[\\/]mobx\.esm\.js$/;
 
 // `npm run build` makes the production app; `--mode sandbox` adds the test hooks
 // (window.__voltaro) used by `npm start` and the end-to-end tests.
 export default defineConfig(({ mode }) => ({
   // @ionic/react's tab, back-button and router-outlet classes, unused by the app, were kept
   // with the elements they define (the pages are a stack of our own, with no routes)
-  plugins: [readAheadScript(READ_AHEAD, READ_AHEAD_MODULE), react(), pureClassComponents(IONIC_REACT_MODULE), compileHint([FIRST_SCREEN_CHUNK])],
+  plugins: [
+    readAheadScript(READ_AHEAD, READ_AHEAD_MODULE),
+    react(),
+    pureClassComponents(IONIC_REACT_MODULE),
+    arrayBufferOnFirstUse(MOBX_MODULE),
+    compileHint([FIRST_SCREEN_CHUNK]),
+  ],
   base: './',
   define: {
     __SANDBOX_BUILD__: JSON.stringify(mode === 'sandbox'),
