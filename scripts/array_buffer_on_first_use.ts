@@ -1,18 +1,13 @@
 import type { Plugin } from 'vite';
+import { applyEdits, type SourceNode } from './source_edits.ts';
 
-interface Node {
-  readonly type: string;
-  readonly start: number;
-  readonly end: number;
+interface CallStatement extends SourceNode {
+  readonly expression: SourceNode & { readonly callee?: SourceNode & { readonly name?: string } };
 }
 
-interface CallStatement extends Node {
-  readonly expression: Node & { readonly callee?: Node & { readonly name?: string } };
-}
-
-interface FunctionNode extends Node {
+interface FunctionNode extends SourceNode {
   readonly id: { readonly name: string } | null;
-  readonly body: Node;
+  readonly body: SourceNode;
 }
 
 /** Defines the index accessors of MobX's array without proxies, up to the size it asks. */
@@ -34,7 +29,7 @@ export function arrayBufferOnFirstUse(moduleId: RegExp): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!moduleId.test(id)) return null;
-      const program = this.parse(code) as unknown as { body: readonly Node[] };
+      const program = this.parse(code) as unknown as { body: readonly SourceNode[] };
       const reserve = program.body.find((node): node is CallStatement => {
         if (node.type !== 'ExpressionStatement') return false;
         const { expression } = node as CallStatement;
@@ -47,14 +42,11 @@ export function arrayBufferOnFirstUse(moduleId: RegExp): Plugin {
       }
       const call = code.slice(reserve.start, reserve.end);
       const bodyStart = create.body.start + 1;
-      // applied from the end of the file, so that each edit's offsets still hold
-      const edits = [
+      const moved = [
         { at: reserve.start, end: reserve.end, text: '' },
         { at: bodyStart, end: bodyStart, text: `\n  ${call}` },
-      ].sort((a, b) => b.at - a.at);
-      let out = code;
-      for (const edit of edits) out = out.slice(0, edit.at) + edit.text + out.slice(edit.end);
-      return { code: out, map: null };
+      ];
+      return { code: applyEdits(code, moved), map: null };
     },
   };
 }

@@ -1,18 +1,13 @@
 import type { Plugin } from 'vite';
+import { applyEdits, type SourceEdit, type SourceNode } from './source_edits.ts';
 
 /** A React class component's base, as @ionic/react writes it. */
 const COMPONENT_BASE = /^React\.(Pure)?Component$/;
 
-interface Node {
-  readonly type: string;
-  readonly start: number;
-  readonly end: number;
-}
-
-interface ClassNode extends Node {
+interface ClassNode extends SourceNode {
   readonly id: { readonly name: string } | null;
-  readonly superClass: Node | null;
-  readonly body: { readonly body: readonly (Node & { readonly static?: boolean })[] };
+  readonly superClass: SourceNode | null;
+  readonly body: { readonly body: readonly (SourceNode & { readonly static?: boolean })[] };
 }
 
 /**
@@ -29,8 +24,8 @@ export function pureClassComponents(moduleId: RegExp): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!moduleId.test(id)) return null;
-      const program = this.parse(code) as unknown as { body: readonly Node[] };
-      const edits: { at: number; end: number; text: string }[] = [];
+      const program = this.parse(code) as unknown as { body: readonly SourceNode[] };
+      const edits: SourceEdit[] = [];
       for (const node of program.body) {
         if (node.type !== 'ClassDeclaration') continue;
         const declaration = node as ClassNode;
@@ -41,9 +36,7 @@ export function pureClassComponents(moduleId: RegExp): Plugin {
         if (!text.startsWith('class ')) throw new Error(`${id}: the parser's offsets do not match the code at ${declaration.id.name}`);
         edits.push({ at: declaration.start, end: declaration.end, text: `const ${declaration.id.name} = /*@__PURE__*/ (() => ${text})();` });
       }
-      let out = code;
-      for (const edit of edits.reverse()) out = out.slice(0, edit.at) + edit.text + out.slice(edit.end);
-      out = out.replaceAll(/(?<![\w$.])React\.memo\(/g, '/*@__PURE__*/ React.memo(');
+      const out = applyEdits(code, edits).replaceAll(/(?<![\w$.])React\.memo\(/g, '/*@__PURE__*/ React.memo(');
       return { code: out, map: null };
     },
   };
