@@ -1,6 +1,3 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as account from '../src/api/account';
 import * as charging from '../src/api/charging';
@@ -9,7 +6,8 @@ import * as wallet from '../src/api/wallet';
 import * as withdrawal from '../src/api/withdrawal';
 import { FakeAppState, pipelineHarness } from '../src/api/testing/pipeline_harness';
 import { DEMO_MEMBER } from './data/seed';
-import { startSandbox, type Sandbox } from './server';
+import { startBackendOnlySandbox } from './core/testing/backend_only_sandbox';
+import type { Sandbox } from './server';
 
 // Every endpoint function, called once against the running sandbox as the app would call it:
 // each must be accepted (body shape and types) and its reply must decode into its records.
@@ -20,7 +18,7 @@ const appState = new FakeAppState(null);
 let demoToken = '';
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ distDir: await mkdtemp(join(tmpdir(), 'voltaro-empty-')), quiet: true });
+  sandbox = await startBackendOnlySandbox();
   harness = pipelineHarness(sandbox.url);
   harness.setAppState(appState);
   demoToken = (await account.login(DEMO_MEMBER.account, 'dev-1', DEMO_MEMBER.pwd))!.token!;

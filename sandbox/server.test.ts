@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -26,7 +26,10 @@ beforeAll(async () => {
     ({ params, member, body }) => ok({ id: params.id, member: member?.id ?? null, body }),
   );
 });
-afterAll(() => sandbox.close());
+afterAll(async () => {
+  await sandbox.close();
+  await rm(dist, { recursive: true, force: true });
+});
 beforeEach(() => control('POST', '/__sandbox/reset'));
 
 async function post(path: string, body?: string, headers: Record<string, string> = {}) {

@@ -1,7 +1,7 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { double, JsonTypeError, LosslessNumber } from '../core/json/json_value';
 import { JsonEncodeError } from '../core/json/json_text';
 import { overrideSettings } from '../core/settings';
@@ -368,6 +368,7 @@ describe('fileUpload', () => {
     dir = await mkdtemp(join(tmpdir(), 'voltaro-upload-'));
     await writeFile(join(dir, 'photo.jpg'), Buffer.from([0xff, 0xd8, 0x00, 0x01, 0x7f]));
   });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
   const UPLOAD = '/api/common/file/upload';
 
   it('posts the file as the multipart part "file" with the shared headers', async () => {

@@ -1,9 +1,7 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DEMO_MEMBER } from '../../data/seed';
-import { startSandbox, type Sandbox } from '../../server';
+import type { Sandbox } from '../../server';
+import { startBackendOnlySandbox } from './backend_only_sandbox';
 
 export type Envelope = { success: boolean; errCode: number | null; errMsg: string | null; data: never };
 
@@ -38,7 +36,7 @@ export function setUpSandbox() {
   }
 
   beforeAll(async () => {
-    sandbox = await startSandbox({ distDir: await mkdtemp(join(tmpdir(), 'voltaro-empty-')), quiet: true });
+    sandbox = await startBackendOnlySandbox();
   });
   afterAll(() => sandbox?.close());
   beforeEach(() => control('POST', '/__sandbox/reset'));

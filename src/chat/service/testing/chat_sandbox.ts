@@ -1,8 +1,6 @@
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { startBackendOnlySandbox } from '../../../../sandbox/core/testing/backend_only_sandbox';
+import type { Sandbox } from '../../../../sandbox/server';
 import type { LoggedRequest } from '../../../../sandbox/core/request_log';
 import { setLogSink } from '../../../core/log';
 import { overrideSettings } from '../../../core/settings';
@@ -52,7 +50,7 @@ export function setUpChatSandbox(): ChatSandbox {
   }
 
   beforeAll(async () => {
-    sandbox = await startSandbox({ distDir: await mkdtemp(join(tmpdir(), 'voltaro-empty-')), quiet: true });
+    sandbox = await startBackendOnlySandbox();
   });
   afterAll(() => sandbox?.close());
   beforeEach(async () => {
