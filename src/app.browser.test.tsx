@@ -4,7 +4,7 @@ import { openFirstPage, SESSION_WAIT_MS } from './app';
 import { LoginUser } from './api/records/account';
 import { setLogSink } from './core/log';
 import { find, lazyPut } from './core/registry';
-import { deferred, type Deferred } from './core/testing/deferred';
+import { deferred, type Deferred } from './core/deferred';
 import { renderRuntime, resetRuntime } from './core/testing/runtime_test_app';
 import { askStartStations, FIRST_ROWS_WAIT_MS, Home } from './home';
 import { fakePorts, FakeKeyValueStore } from './platform/fakes';

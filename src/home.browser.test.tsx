@@ -4,7 +4,7 @@ import { LoginUser } from './api/records/account';
 import { setLogSink } from './core/log';
 import { navigator } from './core/navigator';
 import { lazyPut } from './core/registry';
-import { deferred, type Deferred } from './core/testing/deferred';
+import { deferred, type Deferred } from './core/deferred';
 import { renderRuntime, resetRuntime } from './core/testing/runtime_test_app';
 import { askStartStations, Home } from './home';
 import { fakePorts, FakeKeyValueStore } from './platform/fakes';

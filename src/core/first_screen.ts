@@ -1,4 +1,5 @@
 import { atMost } from './at_most';
+import { deferred } from './deferred';
 
 /**
  * Code the first screen does not need (the version check, the chat, the map bridge with the
@@ -11,19 +12,18 @@ import { atMost } from './at_most';
 export const FIRST_SCREEN_WAIT_MS = 5000;
 
 let shown = false;
-let showNow = () => undefined as void;
-let showing = new Promise<void>((resolve) => (showNow = resolve));
+let showing = deferred();
 
 /** Resolves once the first screen has been painted, or after `FIRST_SCREEN_WAIT_MS`. */
 export function afterFirstScreen(): Promise<void> {
-  return shown ? Promise.resolve() : atMost(showing, FIRST_SCREEN_WAIT_MS);
+  return shown ? Promise.resolve() : atMost(showing.promise, FIRST_SCREEN_WAIT_MS);
 }
 
 /** The first screen is on show; what waits for it goes now. */
 export function firstScreenShown(): void {
   if (shown) return;
   shown = true;
-  showNow();
+  showing.resolve();
 }
 
 /** `firstScreenShown` once the frame now being built has been painted. */
@@ -35,5 +35,5 @@ export function firstScreenShownAfterPaint(): void {
 /** Tests only: as at start. */
 export function resetFirstScreen(): void {
   shown = false;
-  showing = new Promise<void>((resolve) => (showNow = resolve));
+  showing = deferred();
 }

@@ -6,7 +6,7 @@ import { OutOrder } from '../api/records/shop';
 import { RequestException, SessionEndedError } from '../api/request_exception';
 import { parseJson } from '../core/json/json_value';
 import { setLogSink } from '../core/log';
-import { deferred } from '../core/testing/deferred';
+import { deferred } from '../core/deferred';
 import { overridePorts, type Ports } from '../platform/ports';
 import type { TextStore } from '../platform/text_store';
 import type { AppServices } from './app_services';

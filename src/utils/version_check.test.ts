@@ -3,7 +3,7 @@ import { LatestVersion } from '../api/records/account';
 import { RequestException } from '../api/request_exception';
 import { setLogSink } from '../core/log';
 import { find, resetRegistry } from '../core/registry';
-import { deferred } from '../core/testing/deferred';
+import { deferred } from '../core/deferred';
 import type { TextStore } from '../platform/text_store';
 import { mayHandOff } from '../platform/url_policy';
 import { CheckVersionState, LINK_REFUSED, percentOf, type InstallEvent } from './check_version_state';

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../core/log';
-import { deferred } from '../core/testing/deferred';
+import { deferred } from '../core/deferred';
 import { DataListState, EarlyPage } from './data_list_state';
 
 interface Call {

@@ -4,7 +4,7 @@ import type { Region } from '../../api/region';
 import { RequestException } from '../../api/request_exception';
 import { addAddress } from '../../api/shop';
 import { setUpRecordingPipeline } from '../../api/testing/recording_pipeline';
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../core/deferred';
 import type { AddressEditPorts } from './address_edit_ports';
 import { AddressEditState } from './address_edit_state';
 import { addressFormProblem, regionCodesOf } from './address_rules';

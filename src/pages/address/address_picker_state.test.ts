@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Address } from '../../api/records/shop';
 import { getAddressList } from '../../api/shop';
 import { setUpRecordingPipeline } from '../../api/testing/recording_pipeline';
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../core/deferred';
 import type { AddressPickerPorts } from './address_picker_ports';
 import { AddressPickerState } from './address_picker_state';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChargingDetail } from '../../api/records/charging';
 import { RequestException, UnreadableReplyError } from '../../api/request_exception';
 import { closeController } from '../../core/registry';
-import { deferred, type Deferred } from '../../core/testing/deferred';
+import { deferred, type Deferred } from '../../core/deferred';
 import { ChargingEndState } from './charging_end_state';
 
 const detail = ChargingDetail.create({ chargedAmount: 20, orderId: 30100 });

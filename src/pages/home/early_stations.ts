@@ -1,4 +1,5 @@
 import type { Station } from '../../api/records/charging';
+import { deferred } from '../../core/deferred';
 import type { Location } from '../../map_view/location';
 import { EarlyPage } from '../../widgets/data_list_state';
 import { nearbyStations, type StationScope } from './station_query';
@@ -17,12 +18,11 @@ interface Asked extends EarlyStations {
 
 let asked: Asked | null = null;
 /** Resolves at the next answer to the page asked early, or its taking or dropping (the start-up frame waits for it). */
-let wakeNext = () => undefined as void;
-let next = new Promise<void>((resolve) => (wakeNext = resolve));
+let next = deferred();
 
 function wakeWaiting(): void {
-  wakeNext();
-  next = new Promise<void>((resolve) => (wakeNext = resolve));
+  next.resolve();
+  next = deferred();
 }
 
 /** What a station request carries of `scope`: the city and the position. */
@@ -46,7 +46,7 @@ export function askHomeStationsEarly(scope: StationScope): void {
  * has been taken or dropped: until then the home tab would show it loading.
  */
 export function homeStationsAnswered(): Promise<void> {
-  return asked?.settled ? Promise.resolve() : next;
+  return asked?.settled ? Promise.resolve() : next.promise;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Address, Order } from '../../api/records/shop';
 import { RequestException } from '../../api/request_exception';
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../core/deferred';
 import type { OperationApplyPorts } from './operation_apply_ports';
 import { OperationApplyState } from './operation_apply_state';
 import { OrderDetailState } from './order_detail_state';

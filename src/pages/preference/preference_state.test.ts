@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Preference } from '../../api/records/account';
 import { RequestException } from '../../api/request_exception';
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../core/deferred';
 import type { PreferencePorts } from './preference_ports';
 import { draftOf, preferenceArgs, preferenceProblem } from './preference_rules';
 import { PreferenceState } from './preference_state';

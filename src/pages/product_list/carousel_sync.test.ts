@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, type Deferred } from '../../core/testing/deferred';
+import { deferred, type Deferred } from '../../core/deferred';
 import { cardScale, CarouselSync, followPage, nearestPage } from './carousel_sync';
 
 describe('the tab selection follows the carousel', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthInfo, LoginUser, Member } from '../../api/records/account';
 import { UploadFile } from '../../api/records/upload_file';
 import { RequestException } from '../../api/request_exception';
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../core/deferred';
 import { NicknameEditor } from './nickname_editor';
 import type { UserSettingPorts } from './user_setting_ports';
 import { authStateText, memberIdText, mobileText, regTimeText } from './user_setting_rows';

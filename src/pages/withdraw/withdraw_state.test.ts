@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnabledPaymentMethod, PaymentMethod } from '../../api/records/withdrawal';
 import { RequestException, SessionEndedError, UnreadableReplyError } from '../../api/request_exception';
 import type { ConfirmDialogHandle } from '../../core/confirm_session';
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../core/deferred';
 import type { TextStore } from '../../platform/text_store';
 import { resetLastPopTime } from './interval_click';
 import { labels } from './withdraw_labels';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestException, SessionEndedError, UnreadableReplyError } from '../../api/request';
 import { setLogSink } from '../../core/log';
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../core/deferred';
 import { payDialog, setPayDialogPresenter, showPayDialog } from './pay_dialog';
 import type { PayDialogState } from './pay_dialog_state';
 

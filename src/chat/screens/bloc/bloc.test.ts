@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../../core/log';
-import { deferred } from '../../../core/testing/deferred';
+import { deferred } from '../../../core/deferred';
 import { Bloc } from './bloc';
 import { BlocValue } from './bloc_value';
 import { recordStates } from './testing';

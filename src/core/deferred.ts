@@ -1,4 +1,4 @@
-/** A promise a test settles by hand, to hold code at an await and let it go on cue. */
+/** A promise with its `resolve` and `reject` at hand, for the code that settles it from outside. */
 export interface Deferred<T> {
   promise: Promise<T>;
   resolve(value: T): void;
