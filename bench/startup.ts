@@ -303,6 +303,32 @@ interface Yardsticks {
   readonly frame: readonly WatcherTimes[];
 }
 
+/** A yardstick page: where it is built from, what of it is timed, and whether it has the entry's compile hint. */
+interface Yardstick {
+  readonly key: keyof Yardsticks;
+  readonly name: string;
+  readonly page: string;
+  readonly goal: 'title' | 'field';
+  readonly asTheEntry?: boolean;
+}
+
+const YARDSTICKS: readonly Yardstick[] = [
+  { key: 'ionic', name: 'blank Ionic page', page: 'bench/blank-ionic', goal: 'title' },
+  { key: 'plain', name: 'plain React page', page: 'bench/plain-react', goal: 'field' },
+  { key: 'frame', name: 'Ionic frame page', page: 'bench/ionic-frame', goal: 'field', asTheEntry: true },
+];
+
+interface YardstickRuns extends Yardstick {
+  readonly site: Site;
+  readonly runs: Seen[];
+  readonly uninspected: WatcherTimes[];
+}
+
+/** One way of measuring's runs of every yardstick, by key. */
+function yardsticksOf(all: readonly YardstickRuns[], runs: (y: YardstickRuns) => readonly WatcherTimes[]): Yardsticks {
+  return Object.fromEntries(all.map((y) => [y.key, runs(y)])) as unknown as Yardsticks;
+}
+
 /** The timings of one way of measuring: the app's new and returning user against their yardsticks (ratios of the same run's pairs). */
 function printTimes(apps: readonly TimedApp[], { ionic, plain, frame }: Yardsticks, plainMore = ''): void {
   const ionicTitles = ionic.map((s) => s.titleAt!);
@@ -355,7 +381,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const uninspected = await UninspectedChromium.launch();
   try {
-    console.log(`building the app${baselineRef ? `, the app at ${baselineRef}` : ''}, the blank Ionic React page, the plain React page and the Ionic frame page ...`);
+    console.log(`building the app${baselineRef ? `, the app at ${baselineRef}` : ''}, ${YARDSTICKS.map((y) => `the ${y.name}`).join(', ')} ...`);
     const appDir = join(work, 'app');
     await buildWith(root, appDir);
     let baseDir: string | null = null;
@@ -363,12 +389,7 @@ async function main(): Promise<void> {
       baseDir = join(work, 'baseline');
       await buildWith(await checkoutOf(baselineRef, work), baseDir);
     }
-    const ionicDir = join(work, 'blank-ionic');
-    const plainDir = join(work, 'plain-react');
-    const frameDir = join(work, 'ionic-frame');
-    await buildPage('bench/blank-ionic', ionicDir);
-    await buildPage('bench/plain-react', plainDir);
-    await buildPage('bench/ionic-frame', frameDir, true);
+    for (const y of YARDSTICKS) await buildPage(y.page, join(work, y.key), y.asTheEntry);
 
     const apps: AppRuns[] = [];
     for (const [name, dir] of [['app', appDir], ...(baseDir ? [[`app at ${baselineRef}`, baseDir]] : [])] as [string, string][]) {
@@ -376,16 +397,12 @@ async function main(): Promise<void> {
       sites.push(site);
       apps.push({ site, state: await returningUser(browser, site), fresh: [], back: [], freshUninspected: [], backUninspected: [] });
     }
-    const ionic = await serve('blank Ionic page', ionicDir);
-    const plain = await serve('plain React page', plainDir);
-    const frame = await serve('Ionic frame page', frameDir);
-    sites.push(ionic, plain, frame);
-    const ionicRuns: Seen[] = [];
-    const plainRuns: Seen[] = [];
-    const frameRuns: Seen[] = [];
-    const ionicUninspected: WatcherTimes[] = [];
-    const plainUninspected: WatcherTimes[] = [];
-    const frameUninspected: WatcherTimes[] = [];
+    const yardsticks: YardstickRuns[] = [];
+    for (const y of YARDSTICKS) {
+      const site = await serve(y.name, join(work, y.key));
+      sites.push(site);
+      yardsticks.push({ ...y, site, runs: [], uninspected: [] });
+    }
 
     const loadBefore = loadavg();
     // one warm-up of each, then alternate so that every page sees the same machine load
@@ -393,21 +410,16 @@ async function main(): Promise<void> {
       await measure(browser, a.site, 'field');
       await measure(browser, a.site, 'row', a.state);
     }
-    await measure(browser, ionic, 'title');
-    await measure(browser, plain, 'field');
-    await measure(browser, frame, 'field');
-    await uninspected.measure(plain.url, 'fieldAt', UNINSPECTED);
-    await uninspected.measure(frame.url, 'fieldAt', UNINSPECTED);
+    for (const y of yardsticks) {
+      await measure(browser, y.site, y.goal);
+      await uninspected.measure(y.site.url, `${y.goal}At`, UNINSPECTED);
+    }
     for (let i = 0; i < runs; i++) {
       for (const a of apps) a.fresh.push(await measure(browser, a.site, 'field'));
-      ionicRuns.push(await measure(browser, ionic, 'title'));
-      plainRuns.push(await measure(browser, plain, 'field'));
-      frameRuns.push(await measure(browser, frame, 'field'));
+      for (const y of yardsticks) y.runs.push(await measure(browser, y.site, y.goal));
       for (const a of apps) a.back.push(await measure(browser, a.site, 'row', a.state));
       for (const a of apps) a.freshUninspected.push(await uninspected.measure(a.site.url, 'fieldAt', UNINSPECTED));
-      ionicUninspected.push(await uninspected.measure(ionic.url, 'titleAt', UNINSPECTED));
-      plainUninspected.push(await uninspected.measure(plain.url, 'fieldAt', UNINSPECTED));
-      frameUninspected.push(await uninspected.measure(frame.url, 'fieldAt', UNINSPECTED));
+      for (const y of yardsticks) y.uninspected.push(await uninspected.measure(y.site.url, `${y.goal}At`, UNINSPECTED));
       for (const a of apps) a.backUninspected.push(await uninspected.measure(a.site.url, 'rowAt', UNINSPECTED, a.state));
     }
     const loadAfter = loadavg();
@@ -417,11 +429,12 @@ async function main(): Promise<void> {
     console.log('under Playwright:');
     const timed: TimedApp[] = [];
     for (const a of apps) timed.push({ name: a.site.name, fresh: a.fresh, back: a.back, more: await playwrightLines(a) });
-    printTimes(timed, { ionic: ionicRuns, plain: plainRuns, frame: frameRuns }, `   JS ${kib(plainRuns[0].jsGzipBytes)}`);
+    const plain = yardsticks.find((y) => y.key === 'plain')!;
+    printTimes(timed, yardsticksOf(yardsticks, (y) => y.runs), `   JS ${kib(plain.runs[0].jsGzipBytes)}`);
     console.log("the same pages without an inspector (no DevTools Runtime domain: as a user's browser runs them):");
     printTimes(
       apps.map((a) => ({ name: a.site.name, fresh: a.freshUninspected, back: a.backUninspected })),
-      { ionic: ionicUninspected, plain: plainUninspected, frame: frameUninspected },
+      yardsticksOf(yardsticks, (y) => y.uninspected),
     );
   } finally {
     await uninspected.close();
