@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { arrayBufferOnFirstUse } from './scripts/array_buffer_on_first_use.ts';
+import { arrayBufferOnFirstUse, MOBX_MODULE } from './scripts/array_buffer_on_first_use.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { firstScreenGroups } from './scripts/first_screen_chunk.ts';
 import { pureClassComponents } from './scripts/pure_class_components.ts';
@@ -24,8 +24,6 @@ const READ_AHEAD_MODULE = source('session_read_ahead.ts');
 
 /** @ionic/react's one module: every React wrapper of Ionic's components. */
 const IONIC_REACT_MODULE = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-/** MobX's ES module, the one the build takes. */
-const MOBX_MODULE = /[\\/]mobx[\\/]dist[\\/]mobx\.esm\.js$/;
 
 // `npm run build` makes the production app; `--mode sandbox` adds the test hooks
 // (window.__voltaro) used by `npm start` and the end-to-end tests.

@@ -5,11 +5,10 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, parseAst, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrayBufferOnFirstUse } from './array_buffer_on_first_use.ts';
+import { arrayBufferOnFirstUse, MOBX_MODULE } from './array_buffer_on_first_use.ts';
 
 /** The MobX the app is built with: its ES module, as the app's build resolves it. */
 const MOBX_ESM = join(dirname(createRequire(import.meta.url).resolve('mobx/package.json')), 'dist', 'mobx.esm.js');
-const MOBX_MODULE = /[\\/]mobx[\\/]dist[\\/]mobx\.esm\.js$/;
 
 // Arrays without proxies, whose items are read through index accessors on their prototype.
 const ENTRY = `import { autorun, configure, observable } from 'mobx';

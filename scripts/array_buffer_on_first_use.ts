@@ -10,6 +10,9 @@ interface FunctionNode extends SourceNode {
   readonly body: SourceNode;
 }
 
+/** MobX's ES module, the one the app's build takes: the module this plugin is written for. */
+export const MOBX_MODULE = /[\\/]mobx[\\/]dist[\\/]mobx\.esm\.js$/;
+
 /** Defines the index accessors of MobX's array without proxies, up to the size it asks. */
 const RESERVE = 'reserveArrayBuffer';
 /** Makes MobX's array without proxies: the only code that needs those accessors built. */
