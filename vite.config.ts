@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { arrayBufferOnFirstUse, MOBX_MODULE } from './scripts/array_buffer_on_first_use.ts';
+import { besideEntryGroup } from './scripts/beside_entry_chunk.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { firstScreenGroups } from './scripts/first_screen_chunk.ts';
 import { pureClassComponents } from './scripts/pure_class_components.ts';
@@ -15,6 +16,9 @@ const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.m
 const FIRST_SCREEN = [source('pages/main/main_view.tsx'), source('pages/home/home_tab.tsx')];
 /** The chunk that holds the first screen's code; compiled as it loads, as the entry is. */
 const FIRST_SCREEN_CHUNK = 'first_screen';
+/** React and React DOM, about two fifths of what the entry would hold: loaded and compiled beside it. */
+const REACT_CHUNK = 'react';
+const REACT = ['react', 'react-dom', 'scheduler'];
 /** What a new user's first start loads beside the login page: the privacy terms. */
 const BESIDE_LOGIN = [source('utils/privacy_dialog_view.tsx')];
 
@@ -35,7 +39,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     pureClassComponents(IONIC_REACT_MODULE),
     arrayBufferOnFirstUse(MOBX_MODULE),
-    compileHint([FIRST_SCREEN_CHUNK]),
+    compileHint([FIRST_SCREEN_CHUNK, REACT_CHUNK]),
   ],
   base: './',
   define: {
@@ -58,7 +62,13 @@ export default defineConfig(({ mode }) => ({
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
       output: {
-        codeSplitting: { groups: [readAheadGroup(READ_AHEAD, READ_AHEAD_MODULE), ...firstScreenGroups(source('main.tsx'), FIRST_SCREEN, BESIDE_LOGIN, FIRST_SCREEN_CHUNK)] },
+        codeSplitting: {
+          groups: [
+            besideEntryGroup(REACT_CHUNK, source('main.tsx'), REACT),
+            readAheadGroup(READ_AHEAD, READ_AHEAD_MODULE),
+            ...firstScreenGroups(source('main.tsx'), FIRST_SCREEN, BESIDE_LOGIN, FIRST_SCREEN_CHUNK),
+          ],
+        },
       },
     },
   },

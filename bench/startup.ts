@@ -232,7 +232,7 @@ async function entryOf(dir: string): Promise<{ entry: number; preloaded: number 
   const withIt = new Set([...scripts.filter((s) => s.async).map((s) => s.src), ...[...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1])]);
   const gz = async (path: string) => gzipSync(await readFile(join(dir, path)), { level: 9 }).length;
   let preloaded = 0;
-  for (const p of withIt) preloaded += await gz(p);
+  for (const p of withIt) if (p !== script) preloaded += await gz(p);
   return { entry: script ? await gz(script) : 0, preloaded };
 }
 

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { COMPILE_ALL_HINT } from './compile_hint';
 import { firstScreenModules, type ModuleGraph } from './first_screen_chunk';
 
 /** A module graph from "module: its static imports | its lazy imports" lines. */
@@ -58,15 +59,22 @@ describe('the app build', () => {
   const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
   const firstScreen = ['pages/main/main_view.tsx', 'pages/home/home_tab.tsx', 'widgets/data_list.tsx', 'pages/home/station_item.tsx', 'widgets/box.tsx', 'pages/wallet/wallet_page.tsx'].map(src);
 
-  it("puts the main page's and the home tab's code into one chunk that neither the login page nor its privacy terms load", async () => {
-    const output = (await build({
+  let output: Rolldown.RolldownOutput;
+  let chunks: Rolldown.OutputChunk[];
+  let entry: Rolldown.OutputChunk;
+
+  beforeAll(async () => {
+    output = (await build({
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       mode: 'production',
       logLevel: 'silent',
       build: { write: false, minify: false, chunkSizeWarningLimit: 10_000 },
     })) as Rolldown.RolldownOutput;
-    const chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
-    const entry = chunks.find((c) => c.isEntry && c.name === 'index')!;
+    chunks = output.output.filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+    entry = chunks.find((c) => c.isEntry && c.name === 'index')!;
+  }, 60_000);
+
+  it("puts the main page's and the home tab's code into one chunk that neither the login page nor its privacy terms load", () => {
     // the script index.html runs ahead of the entry, which the entry imports
     const readAhead = chunks.find((c) => c.isEntry && c.name === 'session_read_ahead')!;
     const holders = chunks.filter((c) => firstScreen.some((id) => c.moduleIds.includes(id)));
@@ -101,5 +109,19 @@ describe('the app build', () => {
     expect(readAhead.moduleIds.filter((id) => id.startsWith(src(''))).map((id) => id.slice(src('').length)).sort()).toEqual(
       ['platform/indexed_db_store.ts', 'platform/protected_entry.ts', 'platform/protected_storage.ts', 'platform/protected_storage_at_start.ts', 'session_read_ahead.ts', 'state/stored_user.ts'],
     );
-  }, 60_000);
+  });
+
+  it('loads React and React DOM beside the entry, from a chunk of its own that index.html preloads and the compile hint marks', () => {
+    const react = chunks.find((c) => c.name === 'react')!;
+    const isReact = (id: string) => /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id);
+    expect(react.moduleIds.some((id) => /react-dom-client\.\w+\.js$/.test(id))).toBe(true);
+    expect(react.moduleIds.every(isReact)).toBe(true);
+    expect(entry.moduleIds.filter(isReact)).toEqual([]);
+    expect(entry.imports).toContain(react.fileName);
+    // it imports nothing from the entry: with such a cycle index.html preloaded the entry beside itself
+    expect(react.imports.map((f) => chunks.find((c) => c.fileName === f)!.name)).not.toContain('index');
+    expect(react.code.startsWith(COMPILE_ALL_HINT)).toBe(true);
+    const html = output.output.find((o) => o.fileName === 'index.html');
+    expect(html?.type === 'asset' ? String(html.source) : '').toContain(`<link rel="modulepreload" crossorigin href="./${react.fileName}">`);
+  });
 });
