@@ -137,15 +137,21 @@ export class UninspectedChromium {
    * Opens `url` in a fresh browser context set up like the Playwright runs (no Runtime domain:
    * the watcher is read with Runtime.evaluate, which does not enable it) and waits until the
    * watcher has seen `goal`. `state` is written into the origin first, from a page of it that
-   * runs no app code.
+   * runs no app code, in a tab closed before the timed one opens (as Playwright writes it).
    */
   async measure(url: string, goal: keyof WatcherTimes, setup: PageSetup, state?: StorageState): Promise<WatcherTimes> {
     const { browserContextId } = await this.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
     try {
-      const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
-      const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
-      const page = (method: string, params: object = {}) => this.send(method, params, sessionId);
-      const evaluate = (expression: string, awaitPromise = false) => this.send<Evaluated>('Runtime.evaluate', { expression, awaitPromise, returnByValue: true }, sessionId);
+      if (state) {
+        // the timed page opened from it would time its unload too
+        const seeding = await this.openTab(browserContextId);
+        await seeding.page('Page.navigate', { url: new URL('favicon.svg', url).toString() });
+        await waitFor(async () => (await seeding.evaluate('document.readyState')).result.value === 'complete');
+        const seeded = await seeding.evaluate(seedScript(state), true);
+        if (seeded.result.value !== 'seeded') throw new Error(`storage state: ${JSON.stringify(seeded.result.value ?? seeded.exceptionDetails)}`);
+        await this.send('Target.closeTarget', { targetId: seeding.targetId });
+      }
+      const { page, evaluate } = await this.openTab(browserContextId);
       this.userAgent ??= this.send<{ userAgent: string }>('Browser.getVersion').then((version) => version.userAgent);
       const userAgent = await this.userAgent;
       await page('Emulation.setDeviceMetricsOverride', { width: setup.width, height: setup.height, deviceScaleFactor: setup.deviceScaleFactor, mobile: true });
@@ -155,12 +161,6 @@ export class UninspectedChromium {
       await page('Network.enable');
       await page('Network.setCacheDisabled', { cacheDisabled: true });
       await page('Page.enable');
-      if (state) {
-        await page('Page.navigate', { url: new URL('favicon.svg', url).toString() });
-        await waitFor(async () => (await evaluate('document.readyState')).result.value === 'complete');
-        const seeded = await evaluate(seedScript(state), true);
-        if (seeded.result.value !== 'seeded') throw new Error(`storage state: ${JSON.stringify(seeded.result.value ?? seeded.exceptionDetails)}`);
-      }
       await page('Page.addScriptToEvaluateOnNewDocument', { source: setup.watcher });
       await page('Emulation.setCPUThrottlingRate', { rate: setup.cpuThrottle });
       await page('Page.navigate', { url });
@@ -170,6 +170,17 @@ export class UninspectedChromium {
     } finally {
       await this.send('Target.disposeBrowserContext', { browserContextId });
     }
+  }
+
+  /** A new tab of the browser context on about:blank, with the page's commands. */
+  private async openTab(browserContextId: string) {
+    const { targetId } = await this.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await this.send<{ sessionId: string }>('Target.attachToTarget', { targetId, flatten: true });
+    return {
+      targetId,
+      page: (method: string, params: object = {}) => this.send(method, params, sessionId),
+      evaluate: (expression: string, awaitPromise = false) => this.send<Evaluated>('Runtime.evaluate', { expression, awaitPromise, returnByValue: true }, sessionId),
+    };
   }
 
   async close(): Promise<void> {
