@@ -1,4 +1,9 @@
-import { staticClosure, type ModuleGraph } from './first_screen_chunk.ts';
+import { moduleSetGroup, staticClosure } from './first_screen_chunk.ts';
+
+/** The package a module file belongs to (the innermost `node_modules` in its path), or null for the app's own. */
+function packageOf(id: string): string | null {
+  return /.*[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)[\\/]/.exec(id)?.[1].replace(/\\/g, '/') ?? null;
+}
 
 /**
  * The chunk group (rolldown's `output.codeSplitting.groups`) that takes the entry's share of
@@ -9,17 +14,6 @@ import { staticClosure, type ModuleGraph } from './first_screen_chunk.ts';
  * Parts of the packages that only lazy chunks use stay with those chunks.
  */
 export function besideEntryGroup(name: string, entry: string, packages: readonly string[]) {
-  const inPackages = new RegExp(`[\\\\/]node_modules[\\\\/](${packages.map((p) => p.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|')})[\\\\/]`);
-  let planned: { graph: ModuleGraph; entryModules: Set<string> } | null = null;
-  return {
-    debugName: name,
-    name: (id: string, graph: ModuleGraph) => {
-      // the planner asks about every module with the same graph
-      if (planned?.graph !== graph) planned = { graph, entryModules: staticClosure(graph, [entry]) };
-      return inPackages.test(id) && planned.entryModules.has(id) ? name : null;
-    },
-    includeDependenciesRecursively: false,
-    // ahead of the group that gathers the entry's modules (and of the read-ahead script's)
-    priority: 4,
-  };
+  // ahead of the group that gathers the entry's modules (and of the read-ahead script's)
+  return moduleSetGroup(name, 4, (graph) => new Set([...staticClosure(graph, [entry])].filter((id) => packages.includes(packageOf(id) ?? ''))));
 }

@@ -42,18 +42,26 @@ export function firstScreenModules(graph: ModuleGraph, entry: string, screens: r
  * page would have waited for.
  */
 export function firstScreenGroups(entry: string, screens: readonly string[], besides: readonly string[] = [], name = 'first_screen') {
-  let planned: { graph: ModuleGraph; modules: Set<string> } | null = null;
   return [
     { name: 'entry', tags: ['$initial' as const], includeDependenciesRecursively: false, priority: 2 },
-    {
-      debugName: name,
-      name: (id: string, graph: ModuleGraph) => {
-        // the planner asks about every module with the same graph
-        if (planned?.graph !== graph) planned = { graph, modules: firstScreenModules(graph, entry, screens, besides) };
-        return planned.modules.has(id) ? name : null;
-      },
-      includeDependenciesRecursively: false,
-      priority: 1,
-    },
+    moduleSetGroup(name, 1, (graph) => firstScreenModules(graph, entry, screens, besides)),
   ];
+}
+
+/**
+ * A chunk group (rolldown's `output.codeSplitting.groups`) that puts the modules `select` picks
+ * into one chunk named `name`, and only those (none of what they import besides). The planner
+ * asks about every module with the same graph, so the set is worked out once per graph.
+ */
+export function moduleSetGroup(name: string, priority: number, select: (graph: ModuleGraph) => ReadonlySet<string>) {
+  let planned: { graph: ModuleGraph; modules: ReadonlySet<string> } | null = null;
+  return {
+    debugName: name,
+    name: (id: string, graph: ModuleGraph) => {
+      if (planned?.graph !== graph) planned = { graph, modules: select(graph) };
+      return planned.modules.has(id) ? name : null;
+    },
+    includeDependenciesRecursively: false,
+    priority,
+  };
 }

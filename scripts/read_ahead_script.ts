@@ -1,6 +1,6 @@
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
-import { staticClosure, type ModuleGraph } from './first_screen_chunk.ts';
+import { moduleSetGroup, staticClosure } from './first_screen_chunk.ts';
 
 /**
  * Runs the entry `name` (a module the app's entry also imports) from index.html ahead of the
@@ -39,14 +39,5 @@ export function readAheadScript(name: string, module: string): Plugin {
  * entry's modules: in that group they would wait for the whole entry.
  */
 export function readAheadGroup(name: string, module: string) {
-  let planned: { graph: ModuleGraph; modules: Set<string> } | null = null;
-  return {
-    debugName: name,
-    name: (id: string, graph: ModuleGraph) => {
-      if (planned?.graph !== graph) planned = { graph, modules: staticClosure(graph, [module]) };
-      return planned.modules.has(id) ? name : null;
-    },
-    includeDependenciesRecursively: false,
-    priority: 3,
-  };
+  return moduleSetGroup(name, 3, (graph) => staticClosure(graph, [module]));
 }
