@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { besideEntryGroup } from './beside_entry_chunk';
-import type { ModuleGraph } from './first_screen_chunk';
+import type { ModuleGraph } from './module_set_group';
 
 describe('besideEntryGroup', () => {
   // the entry uses the client part of a package; a lazy page alone uses its server part

@@ -1,4 +1,4 @@
-import { moduleSetGroup, staticClosure } from './first_screen_chunk.ts';
+import { moduleSetGroup, staticClosure } from './module_set_group.ts';
 
 /** The package a module file belongs to (the innermost `node_modules` in its path), or null for the app's own. */
 function packageOf(id: string): string | null {

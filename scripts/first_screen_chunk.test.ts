@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { COMPILE_ALL_HINT } from './compile_hint';
-import { firstScreenModules, type ModuleGraph } from './first_screen_chunk';
+import { firstScreenModules } from './first_screen_chunk';
+import type { ModuleGraph } from './module_set_group';
 
 /** A module graph from "module: its static imports | its lazy imports" lines. */
 function graphOf(lines: readonly string[]): ModuleGraph {

@@ -1,6 +1,6 @@
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
-import { moduleSetGroup, staticClosure } from './first_screen_chunk.ts';
+import { moduleSetGroup, staticClosure } from './module_set_group.ts';
 
 /**
  * Runs the entry `name` (a module the app's entry also imports) from index.html ahead of the
