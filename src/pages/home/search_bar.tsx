@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonToolbar } from '../../core/ionic_frame';
+import { IonHeader, IonToolbar } from '../../core/ionic_frame';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { navigator } from '../../core/navigator';
 import { find } from '../../core/registry';
 import { AppState } from '../../state/app_state';
 import { CitiesPage } from '../cities/cities_page';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { Search } from '../search/search_page';
 import './search_bar.css';
 
@@ -30,7 +31,7 @@ export const SearchBar = observer(function SearchBar({ action, brightness, onCit
     <div className={`search-bar ${brightness}`}>
       <button type="button" className="search-bar-city" onClick={() => void pickCity()}>
         <span className="search-bar-city-name">{appState.city?.logicalName ?? '选择城市'}</span>
-        <IonIcon icon={chevronDown} />
+        <InlineIcon icon={chevronDown} />
       </button>
       <input
         className="search-bar-field"

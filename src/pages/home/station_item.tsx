@@ -1,4 +1,3 @@
-import { IonIcon } from '../../core/ionic_frame';
 import { star, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type Key } from 'react';
@@ -7,6 +6,7 @@ import { log } from '../../core/log';
 import { openMapNavigation } from '../../utils/map_navigation';
 import { AssetImage } from '../../widgets/asset_image';
 import { Box } from '../../widgets/box';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { countText, distanceText, navigationTarget, numberText, stationStatePart, StationFavorite } from './station_card';
 import './station_item.css';
 
@@ -48,7 +48,7 @@ export const StationItem = observer(function StationItem({ station }: { readonly
           aria-pressed={favorite.favorite}
           onClick={() => favorite.toggle()}
         >
-          <IonIcon icon={favorite.favorite ? star : starOutline} />
+          <InlineIcon icon={favorite.favorite ? star : starOutline} />
         </button>
       </div>
       {station.address ? (
