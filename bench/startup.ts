@@ -24,6 +24,7 @@ import { startSandbox } from '../sandbox/server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { compileHint } from '../scripts/compile_hint.ts';
 import { UninspectedChromium, type PageSetup, type StorageState, type WatcherTimes } from './uninspected_chromium.ts';
+import { DISABLE_FEATURES_SWITCH } from './timed_browser_features.ts';
 
 const args = process.argv.slice(2);
 const baselineAt = args.indexOf('--baseline');
@@ -378,7 +379,7 @@ async function playwrightLines(a: AppRuns): Promise<string[]> {
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'voltaro-startup-'));
   const sites: Site[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [DISABLE_FEATURES_SWITCH] });
   const uninspected = await UninspectedChromium.launch();
   try {
     console.log(`building the app${baselineRef ? `, the app at ${baselineRef}` : ''}, ${YARDSTICKS.map((y) => `the ${y.name}`).join(', ')} ...`);

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import type { BrowserContext } from 'playwright';
 import { chromiumPath } from '../scripts/chromium_path.ts';
+import { DISABLE_FEATURES_SWITCH } from './timed_browser_features.ts';
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -39,7 +40,7 @@ export interface PageSetup {
   readonly watcher: string;
 }
 
-/** Chromium's switches as Playwright launches it headless, less the automation ones that change no timing. */
+/** Chromium's switches as the Playwright runs launch it headless, less the automation ones that change no timing. */
 const SWITCHES = [
   '--headless',
   '--no-sandbox',
@@ -55,7 +56,7 @@ const SWITCHES = [
   '--disable-default-apps',
   '--disable-dev-shm-usage',
   '--disable-field-trial-config',
-  '--disable-features=PaintHolding,OptimizationHints',
+  DISABLE_FEATURES_SWITCH,
   '--disable-hang-monitor',
   '--disable-ipc-flooding-protection',
   '--allow-pre-commit-input',
