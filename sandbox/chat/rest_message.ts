@@ -1,4 +1,4 @@
-import { isJsonInteger, isJsonObject, parseJson, type JsonIn } from '../../src/core/json';
+import { isJsonInteger, isJsonObject, parseStrictJson, type JsonIn } from '../../src/core/json';
 import type { ChatHistoryMessage, ChatThread, ChatVisitor } from './world';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -22,7 +22,7 @@ const textOrNull = (value: JsonIn | undefined) => value === null || typeof value
 export function checkRestMessage(json: string, visitor: ChatVisitor, thread: ChatThread | null): Omit<ChatHistoryMessage, 'sender'> | string {
   let value: JsonIn;
   try {
-    value = parseJson(json);
+    value = parseStrictJson(json);
   } catch {
     return '"json" is not JSON text';
   }

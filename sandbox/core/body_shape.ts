@@ -1,4 +1,4 @@
-import { describe, isJsonInteger, isJsonObject, isLosslessNumber, parseJson, type JsonIn } from '../../src/core/json/json_value';
+import { describe, isJsonInteger, isJsonObject, isLosslessNumber, parseStrictJson, type JsonIn } from '../../src/core/json/json_value';
 
 /** A JSON type a body field must have; every one also accepts null. */
 export type FieldType = 'string' | 'int' | 'double' | 'number' | 'bool' | 'array' | 'object' | 'any';
@@ -59,7 +59,7 @@ export function checkBody(shape: BodyShape, rawBody: string): BodyCheck {
   if (rawBody === '') return bad('expected a JSON object body, got no body');
   let body: JsonIn;
   try {
-    body = parseJson(rawBody);
+    body = parseStrictJson(rawBody);
   } catch (error) {
     return bad(`body is not JSON (${error instanceof Error ? error.message : String(error)})`);
   }

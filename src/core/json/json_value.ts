@@ -1,4 +1,5 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber } from 'lossless-json';
+import { parseWithLosslessJson, parseWithSourceText, sourceTextAccess } from './json_parse';
 
 /**
  * JSON as the app holds it. Numbers read from the wire stay `LosslessNumber` (their exact
@@ -32,9 +33,17 @@ export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
 }
 
-/** Parses JSON text keeping every number's exact text. Throws SyntaxError on bad text. */
+/**
+ * Parses JSON text keeping every number's exact text; a key written twice in one object keeps
+ * its last value. Throws SyntaxError on bad text.
+ */
 export function parseJson(text: string): JsonIn {
-  return parse(text) as JsonIn;
+  return (sourceTextAccess ? parseWithSourceText(text) : parseWithLosslessJson(text)) as JsonIn;
+}
+
+/** As `parseJson`, but a key written twice in one object is a SyntaxError: for JSON that must be exact (what the app sends). */
+export function parseStrictJson(text: string): JsonIn {
+  return parseWithLosslessJson(text, true) as JsonIn;
 }
 
 export { isLosslessNumber, LosslessNumber };
