@@ -1,6 +1,10 @@
+const SHAPE_TAGS = ['path', 'circle', 'rect', 'ellipse'] as const;
+
+type ShapeTag = (typeof SHAPE_TAGS)[number];
+
 /** One shape of an icon, with its attributes under React's names. */
 export interface IconShape {
-  readonly tag: 'path' | 'circle' | 'rect' | 'ellipse';
+  readonly tag: ShapeTag;
   readonly props: Readonly<Record<string, string>>;
 }
 
@@ -11,8 +15,6 @@ export interface IconDrawing {
 }
 
 const DATA_URL_PREFIX = 'data:image/svg+xml;utf8,';
-
-const SHAPE_TAGS: ReadonlySet<string> = new Set(['path', 'circle', 'rect', 'ellipse']);
 
 /** The attributes ionicons' shapes use, under React's names; others (like "data-name") draw nothing. */
 const SHAPE_ATTRIBUTES: Readonly<Record<string, string>> = {
@@ -52,30 +54,34 @@ export function iconDrawing(icon: string): IconDrawing {
   return drawing;
 }
 
+const isShapeTag = (tag: string): tag is ShapeTag => (SHAPE_TAGS as readonly string[]).includes(tag);
+
+const notAnIcon = (what: string) => new Error(`not an ionicons icon: ${what}`);
+
 function readIcon(icon: string): IconDrawing {
-  if (!icon.startsWith(DATA_URL_PREFIX)) throw new Error('not an ionicons icon: no SVG data address');
+  if (!icon.startsWith(DATA_URL_PREFIX)) throw notAnIcon('no SVG data address');
   const markup = icon.slice(DATA_URL_PREFIX.length);
   const root = /^<svg\s([^>]*)>([\s\S]*)<\/svg>$/.exec(markup);
-  if (!root) throw new Error('not an ionicons icon: no <svg> root');
+  if (!root) throw notAnIcon('no <svg> root');
   const viewBox = attributesOf(root[1]).get('viewBox');
-  if (!viewBox) throw new Error('not an ionicons icon: the <svg> has no viewBox');
+  if (!viewBox) throw notAnIcon('the <svg> has no viewBox');
   const shapes: IconShape[] = [];
   const body = root[2];
   const element = /<([a-z]+)\s([^>]*?)\/>/g;
   let at = 0;
   for (let match = element.exec(body); match; match = element.exec(body)) {
-    if (match.index !== at) throw new Error(`not an ionicons icon: unexpected markup at ${at}`);
+    if (match.index !== at) throw notAnIcon(`unexpected markup at ${at}`);
     at = element.lastIndex;
     const [, tag, attributes] = match;
-    if (!SHAPE_TAGS.has(tag)) throw new Error(`not an ionicons icon: <${tag}>`);
+    if (!isShapeTag(tag)) throw notAnIcon(`<${tag}>`);
     const props: Record<string, string> = {};
     for (const [name, value] of attributesOf(attributes)) {
       const prop = SHAPE_ATTRIBUTES[name];
       if (prop) props[prop] = value;
     }
-    shapes.push({ tag: tag as IconShape['tag'], props });
+    shapes.push({ tag, props });
   }
-  if (at !== body.length) throw new Error(`not an ionicons icon: unexpected markup at ${at}`);
+  if (at !== body.length) throw notAnIcon(`unexpected markup at ${at}`);
   return { viewBox, shapes };
 }
 
@@ -88,6 +94,6 @@ function attributesOf(text: string): Map<string, string> {
     attributes.set(match[1], match[2]);
     at = attribute.lastIndex;
   }
-  if (at !== rest.length) throw new Error(`not an ionicons icon: unreadable attributes "${rest.slice(at, at + 20)}"`);
+  if (at !== rest.length) throw notAnIcon(`unreadable attributes "${rest.slice(at, at + 20)}"`);
   return attributes;
 }
